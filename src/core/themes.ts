@@ -1,0 +1,130 @@
+import { alpha, createTheme, type Theme } from "@mui/material/styles";
+import { appColorScheme, palette, type ColorScheme } from "./color_scheme";
+
+/** Colours of the app's own bars that the standard palette has no slot for. */
+export interface OrvaneRoles {
+  readonly scheme: ColorScheme;
+  readonly appBar: { readonly background: string; readonly foreground: string; readonly title: string };
+  readonly bottomBar: { readonly background: string; readonly selected: string; readonly unselected: string };
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    orvane: OrvaneRoles;
+  }
+  interface ThemeOptions {
+    orvane?: OrvaneRoles;
+  }
+}
+
+export const fontFamily = '"Inter", "Noto Sans Myanmar", sans-serif';
+
+function buildTheme(isDark: boolean): Theme {
+  const scheme = appColorScheme(isDark);
+  const accent = isDark ? palette.gold : palette.accentOrange;
+  const page = isDark ? palette.darkPage : palette.lightPage;
+  const card = isDark ? palette.darkSurface : palette.white;
+  const divider = isDark ? "#424242" : "#E0E0E0";
+  const inputBorder = isDark ? "#9E9E9E" : palette.gold;
+  const orvane: OrvaneRoles = {
+    scheme,
+    appBar: {
+      background: isDark ? palette.darkSurface : palette.white,
+      foreground: accent,
+      title: isDark ? palette.white : palette.charcoal,
+    },
+    bottomBar: {
+      background: isDark ? palette.darkSurface : palette.white,
+      selected: accent,
+      unselected: isDark ? "#757575" : "#BDBDBD",
+    },
+  };
+
+  return createTheme({
+    orvane,
+    palette: {
+      mode: isDark ? "dark" : "light",
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: page, paper: card },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider,
+    },
+    shape: { borderRadius: 8 },
+    typography: { fontFamily, button: { fontFamily, textTransform: "none" } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: page, caretColor: isDark ? palette.white : palette.charcoal },
+          "::selection": { backgroundColor: palette.gold },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "inherit" },
+        styleOverrides: { root: { backgroundColor: orvane.appBar.background, color: orvane.appBar.foreground } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: orvane.bottomBar.background } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: orvane.bottomBar.unselected, "&.Mui-selected": { color: orvane.bottomBar.selected } },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 8, padding: 8, fontFamily },
+          contained: {
+            backgroundColor: palette.gold,
+            color: palette.charcoal,
+            "&:hover": { backgroundColor: palette.gold, boxShadow: `inset 0 0 0 100vmax ${alpha(palette.charcoal, 0.08)}` },
+            "&:active, &.Mui-focusVisible": {
+              backgroundColor: palette.gold,
+              boxShadow: `inset 0 0 0 100vmax ${alpha(palette.charcoal, 0.1)}`,
+            },
+          },
+          text: { color: accent },
+          outlined: { color: accent, borderColor: palette.gold, borderWidth: 1 },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            backgroundColor: card,
+            fontFamily,
+            caretColor: isDark ? palette.white : palette.charcoal,
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder, borderWidth: 1 },
+            "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: palette.gold, borderWidth: 2 },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { fontFamily, "&.Mui-focused": { color: palette.gold } } },
+      },
+      MuiTextField: { defaultProps: { variant: "outlined" } },
+      MuiDivider: { styleOverrides: { root: { borderColor: divider } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: card, backgroundImage: "none" } } },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: card, backgroundImage: "none", borderRadius: 16 } },
+      },
+    },
+  });
+}
+
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The two looks of the app, each built once on first use. */
+export const AppThemes = {
+  get light(): Theme {
+    light ??= buildTheme(false);
+    return light;
+  },
+  get dark(): Theme {
+    dark ??= buildTheme(true);
+    return dark;
+  },
+};

@@ -1,0 +1,64 @@
+import type { Logger } from "../platform/logger";
+import type { RemoteConfigBackend, RemoteConfigValue } from "../platform/remote_config_backend";
+
+export const productName = "Orvane";
+
+const fetchTimeoutMs = 10_000;
+const minimumFetchIntervalMs = 3 * 60 * 60 * 1000;
+
+/** The in-app defaults, in the order they are handed to the configuration service. */
+export function remoteConfigDefaults(websiteBaseUrl: string): Record<string, RemoteConfigValue> {
+  const site = websiteBaseUrl.replace(/\/+$/, "");
+  return {
+    welcome_message: productName,
+    app_home_images: "",
+    app_announcement_message: "",
+    app_website_url: site,
+    privacy_policy_url: `${site}/privacy-policy`,
+    terms_url: `${site}/terms`,
+    contact_us_url: `${site}/contact`,
+    interstitial_interval: 10,
+    enable_banner_ads: true,
+    enable_interstitial_ads: true,
+    show_store_badges: false,
+    show_quick_gold_prices: true,
+    price_warning_message: "",
+    share_message: "",
+  };
+}
+
+/** Typed reads of the hosted configuration, over the values active when start-up finished. */
+export class RemoteConfigService {
+  constructor(
+    private readonly backend: RemoteConfigBackend,
+    private readonly logger: Logger,
+    private readonly defaults: Readonly<Record<string, RemoteConfigValue>>,
+  ) {}
+
+  /** Never fails: a failed fetch leaves the defaults and any values activated at an earlier launch. */
+  async init(): Promise<RemoteConfigService> {
+    try {
+      await this.backend.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs });
+      await this.backend.setDefaults(this.defaults);
+      const activated = await this.backend.fetchAndActivate();
+      this.logger.info(`Remote Config fetched: ${activated}`);
+    } catch (error) {
+      this.logger.error("Remote Config init failed: ", error);
+    }
+    return this;
+  }
+
+  getString(key: string): string {
+    return this.backend.getValue(key) ?? "";
+  }
+
+  getBool(key: string): boolean {
+    const text = this.getString(key).toLowerCase();
+    return text === "true" || text === "1";
+  }
+
+  get interstitialInterval(): number {
+    const text = this.getString("interstitial_interval").trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  }
+}

@@ -1,0 +1,210 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  applyFilters,
+  decimalCharacters,
+  decimalPattern,
+  digitsOnly,
+  GroupingInputFormatter,
+  type InputFilter,
+  lengthLimit,
+  MaxValueInputFormatter,
+  YwayInputFormatter,
+} from "./input_filters";
+import { parseGroupedInt } from "./number_format";
+
+type Case = [previous: string, proposed: string, kept: string];
+
+function check(filter: InputFilter, cases: Case[]): void {
+  it.each(cases)("after %j, %j keeps %j", (previous, proposed, kept) => {
+    expect(filter.apply(previous, proposed)).toBe(kept);
+  });
+}
+
+/** The filter lists of the fields that use them, in their order. */
+const kyatField = [lengthLimit(3), digitsOnly()];
+const paeField = [digitsOnly(), lengthLimit(2), new MaxValueInputFormatter(15)];
+const ywayField = [new YwayInputFormatter()];
+const gramField = [decimalCharacters(), decimalPattern()];
+const moneyField = (maxLength: number) => [new GroupingInputFormatter(), lengthLimit(maxLength)];
+
+/** Edits a person can make: any text, or the previous text with a few characters typed or deleted. */
+const anyText = fc.string({ unit: "binary", maxLength: 20 });
+const keyText = fc.string({ unit: fc.constantFrom(..."0123456789.,-a "), maxLength: 16 });
+
+describe("digitsOnly", () => {
+  check(digitsOnly(), [
+    ["", "1a5", "15"],
+    ["", "12,345.6", "123456"],
+    ["7", "", ""],
+    ["", "-3", "3"],
+    ["", "٣", ""],
+  ]);
+});
+
+describe("decimalCharacters", () => {
+  check(decimalCharacters(), [
+    ["", "12,345.6", "12345.6"],
+    ["", "1.2.3", "1.2.3"],
+    ["", "-0.5g", "0.5"],
+  ]);
+});
+
+describe("lengthLimit", () => {
+  check(lengthLimit(3), [
+    ["", "999", "999"],
+    ["99", "9999", "999"],
+    ["999", "9999", "999"],
+    ["123", "4123", "123"],
+    ["", "12345", "123"],
+    ["12", "", ""],
+  ]);
+  check(lengthLimit(12), [
+    ["99,999,999", "999,999,999", "999,999,999"],
+    ["123,456,789,", "123,456,789,0", "123,456,789,"],
+  ]);
+
+  it("never cuts a character in half", () => {
+    expect(lengthLimit(2).apply("", "1😀3")).toBe("1😀");
+  });
+});
+
+describe("decimalPattern", () => {
+  check(decimalPattern(), [
+    ["", "", ""],
+    ["1", "12.", "12."],
+    ["", ".5", ".5"],
+    ["123456", "1234567", "123456"],
+    ["1.234", "1.2345", "1.234"],
+    ["999999.999", "999999.999", "999999.999"],
+    ["1.2", "1.2.", "1.2"],
+    ["5", "5a", "5"],
+  ]);
+});
+
+describe("MaxValueInputFormatter", () => {
+  check(new MaxValueInputFormatter(15), [
+    ["1", "15", "15"],
+    ["1", "16", "1"],
+    ["15", "", ""],
+    ["0", "00", "00"],
+    ["1", "1x", "1"],
+    ["", "-", ""],
+  ]);
+  check(new MaxValueInputFormatter(7.9), [
+    ["7", "7.9", "7.9"],
+    ["7", "7.95", "7"],
+  ]);
+});
+
+describe("YwayInputFormatter", () => {
+  check(new YwayInputFormatter(), [
+    ["0.0", "", ""],
+    ["7", "7.9", "7.9"],
+    ["7", "7.", "7."],
+    ["0", "0.5", "0.5"],
+    ["", ".5", ".5"],
+    ["7", "8", "7"],
+    ["7.9", "7.95", "7.9"],
+    ["1.2", "1.2.3", "1.2"],
+    ["", ".", ""],
+    ["7", "7a", "7"],
+    ["7", "-1", "7"],
+    ["7", "8.", "7"],
+    ["", "07.5", "07.5"],
+  ]);
+
+  it("keeps only texts of one decimal at most that read below 8", () => {
+    fc.assert(
+      fc.property(fc.constantFrom("", "0.0", "7.9", "3."), keyText, (previous, proposed) => {
+        const kept = new YwayInputFormatter().apply(previous, proposed);
+        if (kept === previous) return;
+        expect(kept).toBe(proposed);
+        if (kept === "") return;
+        expect(kept).toMatch(/^\d*\.?\d?$/);
+        expect(Number(kept.endsWith(".") ? kept.slice(0, -1) : kept)).toBeLessThan(8);
+      }),
+    );
+  });
+});
+
+describe("GroupingInputFormatter", () => {
+  check(new GroupingInputFormatter(), [
+    ["", "", ""],
+    ["123,456", "1234567", "1,234,567"],
+    ["1,234", "1,2345", "12,345"],
+    ["12", "12.", "12"],
+    ["12", "12.5", "13"],
+    ["1", "0.4", "0"],
+    ["", "007", "7"],
+    ["12", "12a", "12"],
+    ["", ".", ""],
+    ["", ",", ""],
+    ["5", "1e400", "5"],
+  ]);
+
+  it("groups every whole number so that it reads back as the same number", () => {
+    fc.assert(
+      fc.property(fc.nat({ max: 9999999999 }), (n) => {
+        const text = new GroupingInputFormatter().apply("", String(n));
+        expect(text).toMatch(/^\d{1,3}(,\d{3})*$/);
+        expect(parseGroupedInt(text)).toBe(n);
+      }),
+    );
+  });
+});
+
+describe("applyFilters", () => {
+  it.each<[string, InputFilter[], string, string, string]>([
+    ["pae", paeField, "1", "1a5", "15"],
+    ["pae", paeField, "1", "16", "1"],
+    ["pae", paeField, "1", "15", "15"],
+    ["pae", paeField, "15", "155", "15"],
+    ["kyat", kyatField, "999", "1000", "999"],
+    ["kyat", kyatField, "99", "99a", "99"],
+    ["yway", ywayField, "7", "8", "7"],
+    ["gram", gramField, "123456", "1234567", "123456"],
+    ["gram", gramField, "1.234", "1.2345", "1.234"],
+    ["gram", gramField, "1", "1,5", "15"],
+    ["price", moneyField(12), "99,999,999", "999999999", "999,999,999"],
+  ])("the %s field after %j keeps %j for %j", (_field, filters, previous, proposed, kept) => {
+    expect(applyFilters(filters, previous, proposed)).toBe(kept);
+  });
+
+  it("passes each filter the output of the one before and the field's previous text", () => {
+    const seen: [string, string][] = [];
+    const recorder = (suffix: string): InputFilter => ({
+      apply(previous, proposed) {
+        seen.push([previous, proposed]);
+        return proposed + suffix;
+      },
+    });
+    expect(applyFilters([recorder("a"), recorder("b")], "old", "new")).toBe("newab");
+    expect(seen).toEqual([
+      ["old", "new"],
+      ["old", "newa"],
+    ]);
+    expect(applyFilters([], "old", "new")).toBe("new");
+  });
+
+  it("never lets a money field with limit 12 hold more than nine digits", () => {
+    fc.assert(
+      fc.property(fc.array(keyText, { maxLength: 8 }), (edits) => {
+        let text = "";
+        for (const proposed of edits) {
+          text = applyFilters(moneyField(12), text, text + proposed);
+          expect(text.replace(/\D/g, "").length).toBeLessThanOrEqual(9);
+        }
+      }),
+    );
+  });
+
+  it("never throws, whatever is typed into whichever field", () => {
+    const fields = [kyatField, paeField, ywayField, gramField, moneyField(10), moneyField(13)];
+    fc.assert(
+      fc.property(fc.constantFrom(...fields), anyText, anyText, (filters, previous, proposed) => {
+        expect(typeof applyFilters(filters, previous, proposed)).toBe("string");
+      }),
+    );
+  });
+});

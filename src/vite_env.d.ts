@@ -2,3 +2,4 @@
 
 /** The version from package.json, fixed at build time. */
 declare const __APP_VERSION__: string;
+

@@ -1,4 +1,4 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
+import generatedSchemes from "./generated_schemes.json";
 
 export const palette = {
   gold: "#EFBF04",
@@ -11,8 +11,6 @@ export const palette = {
   lightPage: "#F5F5F5",
   white: "#FFFFFF",
 } as const;
-
-const seedArgb = 0xffefbf04;
 
 /** The scheme roles the themes use; every role not overridden below is the generated one. */
 export interface ColorScheme {
@@ -37,28 +35,14 @@ export interface ColorScheme {
   readonly outlineVariant: string;
 }
 
-type GeneratedRole = keyof ColorScheme;
-
-const generatedRoles: readonly GeneratedRole[] = [
-  "primary", "onPrimary", "primaryContainer", "onPrimaryContainer",
-  "secondary", "onSecondary", "secondaryContainer", "onSecondaryContainer",
-  "tertiary", "onTertiary", "error", "onError", "surface", "onSurface", "onSurfaceVariant",
-  "surfaceContainer", "surfaceContainerHigh", "outline", "outlineVariant",
-];
-
-/** The tonal-spot scheme of the gold seed at normal contrast, as generated. */
-export function generatedScheme(isDark: boolean): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), isDark, 0);
-  const roles = {} as Record<GeneratedRole, string>;
-  for (const role of generatedRoles) {
-    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme)).toUpperCase();
-  }
-  return roles;
-}
-
+/**
+ * The generated tonal-spot roles with the app's own colours laid over them. The roles are generated ahead
+ * of time (`npm run generate:schemes`), so the colour library stays out of the app's bundle; a test
+ * checks the file against the library.
+ */
 export function appColorScheme(isDark: boolean): ColorScheme {
   return {
-    ...generatedScheme(isDark),
+    ...(isDark ? generatedSchemes.dark : generatedSchemes.light),
     primary: palette.gold,
     onPrimary: palette.charcoal,
     secondary: palette.amber,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { generatedScheme, palette } from "./color_scheme";
+import { palette } from "./color_scheme";
+import { generatedScheme, generatedSchemes } from "./color_scheme_generator";
+import shippedSchemes from "./generated_schemes.json";
 import { AppThemes } from "./themes";
 
 describe("AppThemes", () => {
@@ -30,6 +32,10 @@ describe("AppThemes", () => {
   ])("keeps the generated roles it does not override (dark: %s)", (isDark, expected) => {
     expect(generatedScheme(isDark)).toMatchObject(expected);
     expect((isDark ? AppThemes.dark : AppThemes.light).orvane.scheme).toMatchObject(expected);
+  });
+
+  it("ships exactly the roles the colour library generates (npm run generate:schemes refreshes them)", () => {
+    expect(shippedSchemes).toEqual(generatedSchemes());
   });
 
   it("builds each theme once", () => {

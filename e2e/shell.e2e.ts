@@ -1,0 +1,94 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const agree = "သဘောတူပြီး စတင်အသုံးပြုမည်";
+
+async function enterShell(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: agree }).click();
+  await expect(page.getByRole("button", { name: "ဆက်တင်" })).toBeVisible();
+}
+
+test.describe("the main shell", () => {
+  test("switches to English from the settings tab, for every tab, and keeps it after a reload", async ({ page }) => {
+    await enterShell(page);
+    await page.getByRole("button", { name: "ဆက်တင်" }).click();
+    await page.getByRole("button", { name: /ဘာသာစကား/ }).click();
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(page.getByRole("heading", { name: "Setting" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Calculator" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Price" })).toBeVisible();
+    await page.getByRole("button", { name: "Price" }).click();
+    await expect(page.getByRole("heading", { name: "Price" })).toBeVisible();
+
+    await page.reload();
+    // The first-launch flag is cleared only once the home data has loaded, so the agreement comes again.
+    await page.getByRole("button", { name: "Agree & Start Using" }).click();
+    await expect(page.getByRole("button", { name: "Setting" })).toBeVisible();
+  });
+
+  test("turns dark mode on at once and keeps it after a reload", async ({ page }) => {
+    await enterShell(page);
+    await page.getByRole("button", { name: "ဆက်တင်" }).click();
+    await page.getByRole("switch", { name: "ညမြင်ကွင်း" }).check();
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(37, 37, 37)");
+    await expect(page.getByRole("heading", { name: "ဆက်တင်" })).toHaveCSS("color", "rgb(255, 255, 255)");
+    await page.reload();
+    await expect(page.getByRole("button", { name: agree })).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(37, 37, 37)");
+  });
+
+  test("closes on a second back press within two seconds, after the hint", async ({ page }) => {
+    await page.goto("about:blank");
+    await enterShell(page);
+    await page.goBack();
+    await expect(page.getByText("Tap again to exit")).toBeVisible();
+    await expect(page.getByRole("button", { name: "ဆက်တင်" })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("warns when a configured link cannot be opened", async ({ page }) => {
+    await page.route("**/config/remote_config.json", (route) =>
+      route.fulfill({ json: { privacy_policy_url: "javascript:alert(document.cookie)" } }),
+    );
+    await enterShell(page);
+    await page.getByRole("button", { name: "ဆက်တင်" }).click();
+    await page.getByRole("button", { name: "အချက်အလက်မူဝါဒ" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("လင့်ခ်ကို ဖွင့်၍မရပါ")).toBeVisible();
+    await dialog.getByRole("button", { name: "အိုခေ" }).click();
+    await expect(dialog).toBeHidden();
+  });
+});
+
+test.describe("the onboarding", () => {
+  test("opens a link of the policy page outside the app and leaves the page as it was", async ({ page, context }) => {
+    await page.route("**/config/remote_config.json", (route) =>
+      route.fulfill({ json: { app_policy_message: '<p>Read <a href="https://orvane.example/policy">the policy</a>.</p>' } }),
+    );
+    await context.route("https://orvane.example/**", (route) => route.fulfill({ body: "<title>Policy</title>policy page", contentType: "text/html" }));
+    await page.goto("/");
+    const frame = page.frameLocator("iframe");
+    const popup = page.waitForEvent("popup");
+    await frame.getByRole("link", { name: "the policy" }).click();
+    expect((await popup).url()).toBe("https://orvane.example/policy");
+    await expect(frame.getByRole("link", { name: "the policy" })).toBeVisible();
+  });
+
+  test("runs no script of the policy page", async ({ page }) => {
+    await page.route("**/config/remote_config.json", (route) =>
+      route.fulfill({ json: { app_policy_message: '<p id="text">still here</p><script>document.getElementById("text").textContent = "changed"</script>' } }),
+    );
+    await page.goto("/");
+    await expect(page.frameLocator("iframe").getByText("still here")).toBeVisible();
+  });
+
+  test("disables the agree button while the box is unticked", async ({ page }) => {
+    await page.goto("/");
+    const button = page.getByRole("button", { name: agree });
+    await page.getByRole("checkbox").uncheck();
+    await expect(button).toBeDisabled();
+    await page.getByRole("checkbox").check();
+    await expect(button).toBeEnabled();
+  });
+});

@@ -1,0 +1,65 @@
+// Prints what the first screen costs: the gzipped JavaScript, CSS and fonts it loads, and the time
+// from navigation to the first screen in Chromium with a 4x CPU slowdown (median of several runs).
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium";
+import { startLocalServer } from "../e2e/local_server";
+
+const runs = 7;
+const budgetKb = 150;
+const firstScreenText = "ငွေပမာဏ";
+
+function gzippedSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function kindOf(pathname: string): "js" | "css" | "font" | undefined {
+  if (pathname.endsWith(".js")) return "js";
+  if (pathname.endsWith(".css")) return "css";
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return "font";
+  return undefined;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const server = await startLocalServer(4399);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+});
+try {
+  const sizes = { js: 0, css: 0, font: 0 };
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const loaded = new Set<string>();
+    page.on("response", (response) => {
+      const url = new URL(response.url());
+      if (url.origin === server.url) loaded.add(url.pathname);
+    });
+    await page.goto(server.url);
+    await page.getByText(firstScreenText).first().waitFor();
+    times.push(await page.evaluate(() => performance.now()));
+    if (run === 0) {
+      for (const pathname of loaded) {
+        const kind = kindOf(pathname);
+        if (kind !== undefined) sizes[kind] += gzippedSize(`dist${pathname}`);
+      }
+    }
+    await context.close();
+  }
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(`first screen, gzipped: JavaScript ${kb(sizes.js)} KB, CSS ${kb(sizes.css)} KB, fonts ${kb(sizes.font)} KB`);
+  console.log(`JavaScript budget: ${budgetKb} KB (${sizes.js / 1024 <= budgetKb ? "within" : "OVER"})`);
+  console.log(`navigation to first screen at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(", ")})`);
+} finally {
+  await browser.close();
+  await server.stop();
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from "fastify";
+import { failure, success } from "./envelope";
+import { utcDateTimeText, type PriceStore } from "./price_store";
+import { parseRegistration, RegistrationError } from "./registration";
+import type { TokenStore } from "./token_store";
+
+const bearerPattern = /^Bearer +(\S+) *$/i;
+
+/** POST the device registration for a token; GET the home payload with that token. */
+export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore): void {
+  // Tokens and prices are per installation and per moment: no cache may keep them.
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+  });
+
+  app.post("/api/v1/auth/token", async (request, reply) => {
+    let registration;
+    try {
+      registration = parseRegistration(request.body);
+    } catch (error) {
+      if (error instanceof RegistrationError) return reply.code(422).send(failure(error.message));
+      throw error;
+    }
+    const issued = tokens.issue(registration);
+    return success("Token issued", { token: issued.token, token_type: "Bearer", expires_at: issued.expiresAt.toISOString() });
+  });
+
+  app.get("/api/v1/home", async (request, reply) => {
+    const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+    if (token === undefined || tokens.installationOf(token) === undefined) {
+      return reply.code(401).header("WWW-Authenticate", "Bearer").send(failure("A valid bearer token is required"));
+    }
+    return success("OK", prices.read().toJson(utcDateTimeText));
+  });
+}

@@ -1,0 +1,347 @@
+import BetterSqlite3 from "better-sqlite3";
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiResponse } from "../src/models/api_response";
+import { AuthToken } from "../src/models/auth_token";
+import { HomeData } from "../src/models/home_data";
+import { buildServer, bodyLimit } from "./app";
+import { openDatabase } from "./database";
+import { readPriceFile } from "./price_file";
+import { PriceStore } from "./price_store";
+import { readSettings } from "./settings";
+import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
+
+const installationId = "3f2c9a4e-8b1d-4c6a-9e7f-0a1b2c3d4e5f";
+const registration = {
+  installation_id: installationId,
+  device_model: "Pixel 8",
+  device_manufacturer: "Google",
+  platform: "android",
+  os_version: "14",
+  app_version: "1.0.0",
+  locale: "en_US",
+  timezone: "+0630",
+};
+const dayMs = 24 * 60 * 60 * 1000;
+
+async function postToken(server: TestServer, body: unknown = registration): Promise<Response> {
+  return fetch(`${server.baseUrl}/api/v1/auth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+}
+
+async function issueToken(server: TestServer): Promise<string> {
+  const reply = (await (await postToken(server)).json()) as { data: { token: string } };
+  return reply.data.token;
+}
+
+async function getHome(server: TestServer, authorization?: string): Promise<Response> {
+  return fetch(`${server.baseUrl}/api/v1/home`, { headers: authorization === undefined ? {} : { Authorization: authorization } });
+}
+
+describe("the token request", () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+  let server: TestServer;
+  let databasePath: string;
+
+  beforeEach(async () => {
+    folder = temporaryFolder();
+    databasePath = join(folder.path, "orvane.sqlite");
+    server = await startTestServer({ databasePath });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    folder.remove();
+  });
+
+  function query<T>(sql: string): T[] {
+    const database = new BetterSqlite3(databasePath, { readonly: true });
+    try {
+      return database.prepare<[], T>(sql).all();
+    } finally {
+      database.close();
+    }
+  }
+
+  it("answers a token that expires after the configured days, in the envelope the app parses", async () => {
+    const reply = await postToken(server);
+    expect(reply.status).toBe(200);
+    const body = (await reply.json()) as { success: unknown; data: { token_type: string; expires_at: string } };
+    expect(body.success).toBe(true);
+    expect(body.data.token_type).toBe("Bearer");
+    expect(body.data.expires_at).toMatch(/Z$/);
+    const token = ApiResponse.fromJson(body, AuthToken.fromJson).data;
+    expect(token?.expiresAt.getTime()).toBe(Date.parse("2025-03-14T03:00:00Z") + 30 * dayMs);
+    expect(reply.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("stores only the SHA-256 hash of the token", async () => {
+    const token = await issueToken(server);
+    const rows = query<Record<string, unknown>>("SELECT * FROM auth_tokens");
+    expect(rows.map((row) => row["token_hash"])).toEqual([createHash("sha256").update(token).digest("hex")]);
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it("gives a different token on every request, each of them valid", async () => {
+    const first = await issueToken(server);
+    const second = await issueToken(server);
+    expect(first).not.toBe(second);
+    expect((await getHome(server, `Bearer ${first}`)).status).toBe(200);
+    expect((await getHome(server, `Bearer ${second}`)).status).toBe(200);
+  });
+
+  it("records the installation, keeping its first sighting and updating the rest", async () => {
+    await postToken(server);
+    server.advance(dayMs);
+    await postToken(server, { ...registration, installation_id: installationId.toUpperCase(), os_version: "15", device_model: null });
+    const rows = query<Record<string, unknown>>("SELECT * FROM installations");
+    expect(rows).toEqual([
+      {
+        ...registration,
+        os_version: "15",
+        device_model: null,
+        first_seen_at: "2025-03-14T03:00:00.000Z",
+        last_seen_at: "2025-03-15T03:00:00.000Z",
+      },
+    ]);
+  });
+
+  it("accepts a registration whose optional members are missing", async () => {
+    expect((await postToken(server, { installation_id: installationId })).status).toBe(200);
+  });
+
+  it.each([
+    ["a body that is an array", [registration], 422],
+    ["a body that is not JSON", "{installation_id:", 422],
+    ["an empty JSON body", "", 422],
+    ["no installation id", { ...registration, installation_id: undefined }, 422],
+    ["an installation id that is no UUID", { ...registration, installation_id: "device-1" }, 422],
+    ["an installation id that is a number", { ...registration, installation_id: 42 }, 422],
+    ["a device model that is a number", { ...registration, device_model: 8 }, 422],
+    ["a time zone that is an object", { ...registration, timezone: { name: "MMT" } }, 422],
+    ["a device model that is too long", { ...registration, device_model: "x".repeat(201) }, 422],
+    ["a body over the size limit", { ...registration, padding: "x".repeat(bodyLimit) }, 413],
+  ])("refuses %s in the envelope and stores nothing", async (_case, body, status) => {
+    const reply = await postToken(server, body);
+    expect(reply.status).toBe(status);
+    const envelope = (await reply.json()) as Record<string, unknown>;
+    expect(envelope).toEqual({ success: false, message: expect.any(String) });
+    expect(query("SELECT * FROM installations")).toEqual([]);
+    expect(query("SELECT * FROM auth_tokens")).toEqual([]);
+  });
+
+  it("refuses a body that is not JSON at all", async () => {
+    const reply = await fetch(`${server.baseUrl}/api/v1/auth/token`, {
+      method: "POST",
+      headers: { "Content-Type": "application/xml" },
+      body: "<registration/>",
+    });
+    expect(reply.status).toBe(415);
+    expect(await reply.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe("the home request", () => {
+  let server: TestServer;
+
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it("serves the imported prices and banners, which the app's parsers read back unchanged", async () => {
+    const reply = await getHome(server, `Bearer ${await issueToken(server)}`);
+    expect(reply.status).toBe(200);
+    const body = (await reply.json()) as Record<string, unknown>;
+    const envelope = ApiResponse.fromJson(body, HomeData.fromJson);
+    expect(envelope.success).toBe(true);
+    expect(envelope.data).toStrictEqual(readPriceFile(server.settings.pricesSamplePath));
+    expect(JSON.stringify(body)).toContain('"updated_at":"2025-03-14T03:15:00.000Z"');
+  });
+
+  it.each([
+    ["no Authorization header", () => undefined],
+    ["an unknown token", () => "Bearer not-a-token"],
+    ["another scheme", (token: string) => `Basic ${token}`],
+    ["a bare token", (token: string) => token],
+  ])("answers 401 in the envelope for %s", async (_case, header) => {
+    const token = await issueToken(server);
+    const reply = await getHome(server, header(token));
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get("www-authenticate")).toBe("Bearer");
+    expect(await reply.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it.each([
+    [30 * dayMs - 1000, 200],
+    [30 * dayMs, 401],
+    [31 * dayMs, 401],
+  ])("answers a token %d ms after its issue with %d", async (elapsed, status) => {
+    const token = await issueToken(server);
+    server.advance(elapsed);
+    expect((await getHome(server, `Bearer ${token}`)).status).toBe(status);
+  });
+
+  it("answers a server fault in the envelope without its details", async () => {
+    const folder = temporaryFolder();
+    const databasePath = join(folder.path, "orvane.sqlite");
+    const broken = await startTestServer({ databasePath });
+    try {
+      const token = await issueToken(broken);
+      const database = new BetterSqlite3(databasePath);
+      database.prepare("DROP TABLE home_banners").run();
+      database.close();
+      const reply = await getHome(broken, `Bearer ${token}`);
+      expect(reply.status).toBe(500);
+      expect(await reply.json()).toEqual({ success: false, message: "Internal server error" });
+    } finally {
+      await broken.close();
+      folder.remove();
+    }
+  });
+
+  it("reads the scheme in any case", async () => {
+    expect((await getHome(server, `bearer ${await issueToken(server)}`)).status).toBe(200);
+  });
+});
+
+describe("start-up", () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+  });
+
+  afterEach(() => {
+    folder.remove();
+  });
+
+  async function homeDataOf(server: TestServer): Promise<HomeData | undefined> {
+    const body = await (await getHome(server, `Bearer ${await issueToken(server)}`)).json();
+    return ApiResponse.fromJson(body as Record<string, unknown>, HomeData.fromJson).data;
+  }
+
+  it("loads the sample prices on the first start only", async () => {
+    const databasePath = join(folder.path, "data", "orvane.sqlite");
+    const first = await startTestServer({ databasePath });
+    await first.close();
+    const database = new BetterSqlite3(databasePath);
+    database.prepare("DELETE FROM world_gold_prices").run();
+    database.close();
+
+    const second = await startTestServer({ databasePath });
+    try {
+      const data = await homeDataOf(second);
+      expect(data?.prices.worldGoldPrices).toEqual([]);
+      expect(data?.prices.mmGoldPrices).toHaveLength(2);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("keeps prices that an import emptied on purpose", async () => {
+    const databasePath = join(folder.path, "orvane.sqlite");
+    const database = openDatabase(databasePath);
+    new PriceStore(database).replace(new HomeData(), "empty.json");
+    database.close();
+
+    const server = await startTestServer({ databasePath });
+    try {
+      expect(await homeDataOf(server)).toStrictEqual(new HomeData());
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ["not JSON", "{welcome_message:"],
+    ["an array", "[]"],
+    ["a nested value", JSON.stringify({ welcome_message: { en: "Orvane" } })],
+  ])("fails when the remote configuration file is %s", async (_case, text) => {
+    const remoteConfigPath = join(folder.path, "remote_config.json");
+    writeFileSync(remoteConfigPath, text);
+    await expect(buildServer({ ...readSettings({ DATABASE_PATH: ":memory:" }), remoteConfigPath })).rejects.toThrow(remoteConfigPath);
+  });
+
+  it("fails when the remote configuration file is missing", async () => {
+    const remoteConfigPath = join(folder.path, "absent.json");
+    await expect(buildServer({ ...readSettings({ DATABASE_PATH: ":memory:" }), remoteConfigPath })).rejects.toThrow(remoteConfigPath);
+  });
+});
+
+describe("the web side", () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+    mkdirSync(join(folder.path, "assets"));
+    writeFileSync(join(folder.path, "index.html"), "<!doctype html><title>Orvane</title>");
+    writeFileSync(join(folder.path, "assets", "app.js"), "console.log('app');");
+  });
+
+  afterEach(() => {
+    folder.remove();
+  });
+
+  it("serves the hosted configuration from its file, never cached without asking", async () => {
+    const server = await startTestServer();
+    try {
+      const reply = await fetch(`${server.baseUrl}/config/remote_config.json`);
+      expect(reply.headers.get("cache-control")).toBe("no-cache");
+      expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
+      expect(await reply.json()).toEqual(JSON.parse(readFileSync(server.settings.remoteConfigPath, "utf8")));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ["/", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
+    ["/main/settings", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
+    ["/assets/app.js", 200, "console.log('app');", null],
+  ])("answers GET %s with the built app", async (path, status, text, cacheControl) => {
+    const server = await startTestServer({ staticDir: folder.path });
+    try {
+      const reply = await fetch(`${server.baseUrl}${path}`);
+      expect(reply.status).toBe(status);
+      expect(await reply.text()).toBe(text);
+      if (cacheControl !== null) expect(reply.headers.get("cache-control")).toBe(cacheControl);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ["GET", "/api/v2/home"],
+    ["GET", "/api"],
+    ["GET", "/config/other.json"],
+    ["POST", "/main/settings"],
+  ])("answers %s %s with 404 in the envelope, not the app", async (method, path) => {
+    const server = await startTestServer({ staticDir: folder.path });
+    try {
+      const reply = await fetch(`${server.baseUrl}${path}`, { method });
+      expect(reply.status).toBe(404);
+      expect(await reply.json()).toEqual({ success: false, message: expect.any(String) });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("runs the API without a built app", async () => {
+    const server = await startTestServer({ staticDir: join(folder.path, "missing") });
+    try {
+      expect((await fetch(`${server.baseUrl}/`)).status).toBe(404);
+      expect((await getHome(server, `Bearer ${await issueToken(server)}`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,56 @@
+import { isAbsolute, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+describe("readSettings", () => {
+  it("uses the defaults, with paths inside the project", () => {
+    expect(readSettings({})).toEqual({
+      host: "127.0.0.1",
+      port: 8080,
+      databasePath: join(projectRoot, "data/orvane.sqlite"),
+      remoteConfigPath: join(projectRoot, "server/config/remote_config.json"),
+      staticDir: join(projectRoot, "dist"),
+      tokenTtlDays: 30,
+      pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
+    });
+  });
+
+  it("takes every setting from the environment", () => {
+    const settings = readSettings({
+      HOST: "0.0.0.0",
+      PORT: "0",
+      DATABASE_PATH: ":memory:",
+      REMOTE_CONFIG_PATH: "/etc/orvane/config.json",
+      STATIC_DIR: "build/web",
+      TOKEN_TTL_DAYS: "7",
+      PRICES_SAMPLE_PATH: "/srv/prices.json",
+    });
+    expect(settings).toEqual({
+      host: "0.0.0.0",
+      port: 0,
+      databasePath: ":memory:",
+      remoteConfigPath: "/etc/orvane/config.json",
+      staticDir: join(projectRoot, "build/web"),
+      tokenTtlDays: 7,
+      pricesSamplePath: "/srv/prices.json",
+    });
+    expect(isAbsolute(settings.staticDir)).toBe(true);
+  });
+
+  it.each([
+    ["PORT", "http"],
+    ["PORT", "65536"],
+    ["PORT", "-1"],
+    ["PORT", "80.5"],
+    ["TOKEN_TTL_DAYS", "0"],
+    ["TOKEN_TTL_DAYS", "thirty"],
+    ["HOST", ""],
+    ["DATABASE_PATH", " data/x.sqlite"],
+    ["STATIC_DIR", ""],
+  ])("fails naming %s when it is %j", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
+  });
+});

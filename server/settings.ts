@@ -1,0 +1,59 @@
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The project folder; relative paths in the settings are taken from here, wherever the server is started. */
+const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  /** A file path, or ":memory:" for a database that lives as long as the server. */
+  readonly databasePath: string;
+  readonly remoteConfigPath: string;
+  readonly staticDir: string;
+  readonly tokenTtlDays: number;
+  readonly pricesSamplePath: string;
+}
+
+export class SettingError extends Error {
+  override readonly name = "SettingError";
+
+  constructor(name: string, value: string, expected: string) {
+    super(`Setting ${name} is malformed: ${JSON.stringify(value)} (expected ${expected})`);
+  }
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max)) throw new SettingError(name, text, `a whole number from ${min} to ${max}`);
+  return value;
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (value.trim() === "" || value !== value.trim()) throw new SettingError(name, value, "a value without surrounding spaces");
+  return value;
+}
+
+function inProject(path: string): string {
+  return isAbsolute(path) ? path : resolve(projectRoot, path);
+}
+
+/** Reads every setting once at start; a malformed one fails with its name. */
+export function readSettings(env: Environment = process.env): ServerSettings {
+  const databasePath = text(env, "DATABASE_PATH", "data/orvane.sqlite");
+  return {
+    host: text(env, "HOST", "127.0.0.1"),
+    port: wholeNumber(env, "PORT", 8080, 0, 65535),
+    databasePath: databasePath === ":memory:" ? databasePath : inProject(databasePath),
+    remoteConfigPath: inProject(text(env, "REMOTE_CONFIG_PATH", "server/config/remote_config.json")),
+    staticDir: inProject(text(env, "STATIC_DIR", "dist")),
+    tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
+    pricesSamplePath: inProject(text(env, "PRICES_SAMPLE_PATH", "server/data/sample_prices.json")),
+  };
+}

@@ -1,0 +1,53 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { overlays } from "../core/overlays";
+import { translate } from "../core/translations";
+
+export interface MessageDialogAction<T> {
+  readonly labelKey: string;
+  readonly result: T;
+  readonly filled?: boolean;
+}
+
+export interface MessageDialogContent<T> {
+  readonly titleKey: string;
+  readonly messageKey: string;
+  readonly messageLineHeight: number;
+  readonly actions: readonly MessageDialogAction<T>[];
+}
+
+interface MessageDialogProps {
+  readonly content: MessageDialogContent<unknown>;
+  readonly close: (result: unknown) => void;
+}
+
+const MessageDialog = observer(function MessageDialog({ content, close }: MessageDialogProps) {
+  return (
+    // Sized here, since the overlay layer's dialog only wraps what it is given.
+    <div style={{ width: "80vw", maxWidth: "100%" }}>
+      <DialogTitle sx={{ fontWeight: 700, fontSize: 16, pb: 2 }}>{translate(content.titleKey)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ lineHeight: content.messageLineHeight, color: "text.primary" }}>
+          {translate(content.messageKey)}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {content.actions.map((action) => (
+          <Button key={action.labelKey} variant={action.filled ? "contained" : "text"} onClick={() => close(action.result)}>
+            {translate(action.labelKey)}
+          </Button>
+        ))}
+      </DialogActions>
+    </div>
+  );
+});
+
+/** A modal dialog of a bold title, a message and its actions; resolves with the tapped action's result, or undefined when dismissed. */
+export function showMessageDialog<T>(content: MessageDialogContent<T>): Promise<T | undefined> {
+  return overlays.showDialog<T>((close) => <MessageDialog content={content} close={(result) => close(result as T)} />);
+}
+
+/** Reports an input problem by its message key; resolves once the dialog is closed. */
+export async function showWarningDialog(messageKey: string, titleKey = "warning"): Promise<void> {
+  await showMessageDialog({ titleKey, messageKey, messageLineHeight: 2, actions: [{ labelKey: "ok", result: true }] });
+}

@@ -1,0 +1,36 @@
+import { makeAutoObservable } from "mobx";
+import type { Overlays } from "../core/overlays";
+
+const exitWindowMs = 2000;
+const exitHintMs = 4000;
+export const exitHint = "Tap again to exit";
+
+/** The selected tab of the main shell and the back-twice-to-exit rule. */
+export class MainController {
+  currentIndex = 0;
+  private lastBackPress: number | undefined = undefined;
+
+  constructor(
+    private readonly overlays: Overlays,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeAutoObservable<MainController, "overlays" | "now" | "lastBackPress">(this, {
+      overlays: false,
+      now: false,
+      lastBackPress: false,
+    });
+  }
+
+  changeTab(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** True when the app is to close: a second back press within 2 s of the last one, the bound included. */
+  handleBack(): boolean {
+    const now = this.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= exitWindowMs) return true;
+    this.lastBackPress = now;
+    this.overlays.showSnackbar({ message: exitHint, durationMs: exitHintMs, centred: true });
+    return false;
+  }
+}

@@ -1,0 +1,39 @@
+import { makeAutoObservable, runInAction } from "mobx";
+
+export interface OnboardingDependencies {
+  readonly policyMessage: () => Promise<string>;
+  readonly replaceAll: (route: string) => void;
+  readonly openPrivacyPolicy: () => Promise<void>;
+  readonly openTerms: () => Promise<void>;
+}
+
+/** The agreement page: the box starts ticked, and the shell opens only while it is. */
+export class OnboardingController {
+  readonly pageIndex = 0;
+  agreed = true;
+  policyMessage = "";
+
+  constructor(private readonly dependencies: OnboardingDependencies) {
+    makeAutoObservable<OnboardingController, "dependencies">(this, { dependencies: false });
+    void dependencies.policyMessage().then(
+      (text) => runInAction(() => (this.policyMessage = text)),
+      () => undefined,
+    );
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+  }
+
+  completeOnboarding(): void {
+    if (this.agreed) this.dependencies.replaceAll("/main");
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return this.dependencies.openPrivacyPolicy();
+  }
+
+  openTerms(): Promise<void> {
+    return this.dependencies.openTerms();
+  }
+}

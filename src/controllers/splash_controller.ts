@@ -1,0 +1,26 @@
+const splashWaitMs = 1000;
+
+export interface SplashDependencies {
+  readonly isFirstLaunch: () => boolean;
+  readonly replaceAll: (route: string) => void;
+  /** Drops any input focus and decodes the logo so the splash draws it at once. */
+  readonly dropFocus: () => void;
+  readonly preloadLogo: () => Promise<void>;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+/** Shows the splash for at least a second, then hands over to the onboarding on a first launch, else the shell. */
+export class SplashController {
+  readonly handedOver: Promise<void>;
+
+  constructor(dependencies: SplashDependencies) {
+    dependencies.dropFocus();
+    const wait = dependencies.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    this.handedOver = (async () => {
+      // A logo that cannot be decoded only costs the picture; the app still starts.
+      await dependencies.preloadLogo().catch(() => undefined);
+      await wait(splashWaitMs);
+      dependencies.replaceAll(dependencies.isFirstLaunch() ? "/onboarding" : "/main");
+    })();
+  }
+}

@@ -1,0 +1,98 @@
+import { action, makeObservable, observableRef, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+export interface Snackbar {
+  readonly id: number;
+  readonly title?: string;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly centred: boolean;
+}
+
+export interface OpenOverlay {
+  readonly id: number;
+  readonly kind: "dialog" | "sheet";
+  /** Draws the content; it closes itself with the `close` it was given when it was opened. */
+  readonly render: () => ReactNode;
+  /** Closes it as a tap outside or the system back would. */
+  readonly dismiss: () => void;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * The snack bar and the stack of dialogs and sheets above the routes. Back closes a showing
+ * snack bar first, then the top dialog or sheet, and only then the route.
+ */
+export class Overlays {
+  snackbar: Snackbar | undefined = undefined;
+  stack: OpenOverlay[] = [];
+  private nextId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<Overlays, "closeOverlay">(this, {
+      snackbar: observableRef,
+      stack: observableShallow,
+      showSnackbar: action,
+      dismissSnackbar: action,
+      closeOverlay: action,
+    });
+  }
+
+  /** Replaces any showing snack bar. */
+  showSnackbar(snackbar: { title?: string; message: string; durationMs: number; centred?: boolean }): void {
+    this.dismissSnackbar();
+    const id = this.nextId++;
+    this.snackbar = { id, centred: false, ...snackbar };
+    this.snackbarTimer = setTimeout(() => {
+      if (this.snackbar?.id === id) this.dismissSnackbar();
+    }, snackbar.durationMs);
+  }
+
+  dismissSnackbar(): void {
+    clearTimeout(this.snackbarTimer);
+    this.snackbar = undefined;
+  }
+
+  /** Opens a modal dialog; resolves with what it was closed with, or undefined when dismissed. */
+  showDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.open("dialog", render);
+  }
+
+  showSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.open("sheet", render);
+  }
+
+  get hasOpenOverlay(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Closes the top dialog or sheet with `result`; false when none is open. */
+  closeTop(result?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (top === undefined) return false;
+    this.closeOverlay(top.id, result);
+    return true;
+  }
+
+  private open<T>(kind: OpenOverlay["kind"], render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const close = (result?: T) => this.closeOverlay(id, result);
+      this.stack = [
+        ...this.stack,
+        { id, kind, render: () => render(close), dismiss: () => close(), resolve: resolve as (result: unknown) => void },
+      ];
+    });
+  }
+
+  private closeOverlay(id: number, result?: unknown): void {
+    const overlay = this.stack.find((candidate) => candidate.id === id);
+    if (overlay === undefined) return;
+    this.stack = this.stack.filter((candidate) => candidate.id !== id);
+    overlay.resolve(result);
+  }
+}
+
+/** The app's one overlay layer. */
+export const overlays = new Overlays();

@@ -1,0 +1,52 @@
+import "./core/fonts";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ErrorBoundary } from "./components/error_boundary";
+import { createAppShell } from "./core/app_shell";
+import { appearance } from "./core/appearance";
+import { readDeploymentSettings } from "./core/deployment_settings";
+import { main } from "./core/main";
+import { setLocale } from "./core/translations";
+import { createBrowserPlatform } from "./platform/browser/browser_platform";
+import { BoxLockedError } from "./services/storage/box_errors";
+import { SettingsService } from "./services/storage/settings_service";
+
+const container = document.getElementById("root");
+if (container === null) throw new Error("index.html has no #root element");
+
+/** Shown instead of the app when another tab holds the store; both languages, since no setting can be read. */
+function showOpenElsewhere(target: HTMLElement): void {
+  target.innerHTML = "";
+  const message = document.createElement("p");
+  message.style.cssText = "font-family: Inter, 'Noto Sans Myanmar', sans-serif; padding: 24px; text-align: center";
+  message.textContent =
+    "Orvane is already open in another tab or window. Please use that one. / Orvane ကို အခြား tab တစ်ခုတွင် ဖွင့်ထားပြီးဖြစ်ပါသည်။ ထို tab ကို အသုံးပြုပါ။";
+  target.append(message);
+}
+
+async function start(target: HTMLElement): Promise<void> {
+  const settings = readDeploymentSettings(import.meta.env, window.location.origin);
+  const platform = createBrowserPlatform(settings);
+  let started;
+  try {
+    started = await main(platform, settings);
+  } catch (error) {
+    if (error instanceof BoxLockedError) return showOpenElsewhere(target);
+    throw error;
+  }
+  const userSettings = started.registry.find(SettingsService);
+  setLocale(userSettings.language);
+  appearance.setThemeMode(userSettings.themeMode);
+
+  const AppShell = createAppShell(started.registry, platform, settings);
+  const hook = started.onFrameworkError;
+  createRoot(target, { onUncaughtError: hook, onCaughtError: hook, onRecoverableError: hook }).render(
+    <StrictMode>
+      <ErrorBoundary>
+        <AppShell />
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+void start(container);

@@ -1,0 +1,44 @@
+import type { DeploymentSettings } from "../../core/deployment_settings";
+import { DefaultApp } from "../default_app";
+import { HostedRemoteConfig } from "../hosted_remote_config";
+import type { Platform } from "../platform";
+import { BrowserDeviceInfo, BrowserTimeZone } from "./browser_device_info";
+import { BuildPackageInfo } from "./build_package_info";
+import { CollectorAnalytics } from "./collector_analytics";
+import { CollectorCrashReporter } from "./collector_crash_reporter";
+import { ConsoleLogger } from "./console_logger";
+import { FetchedTextAssets } from "./fetched_text_assets";
+import { HistorySystemBack } from "./history_system_back";
+import { HouseAdsSdk } from "./house_ads_sdk";
+import { LocalInAppMessaging } from "./local_in_app_messaging";
+import { LocalStorageCache } from "./local_storage_cache";
+import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
+import { ServiceWorkerMessaging } from "./service_worker_messaging";
+import { WindowUncaughtErrors } from "./window_uncaught_errors";
+import { WindowUrlLauncher } from "./window_url_launcher";
+
+/** The facilities of a Chromium page, composed in this one place. */
+export function createBrowserPlatform(settings: DeploymentSettings): Platform {
+  const cache = new LocalStorageCache();
+  const projectId = settings.firebase.projectId;
+  return {
+    logger: new ConsoleLogger(),
+    packageInfo: new BuildPackageInfo(settings.buildNumber),
+    deviceInfo: new BrowserDeviceInfo(),
+    timeZone: new BrowserTimeZone(),
+    textAssets: new FetchedTextAssets(),
+    fileSystem: new OpfsFileSystem(),
+    documentsDirectory: async () => opfsDocumentsDirectory,
+    firebase: new DefaultApp(),
+    messaging: new ServiceWorkerMessaging(),
+    inAppMessaging: new LocalInAppMessaging(),
+    adsSdk: new HouseAdsSdk(),
+    remoteConfig: new HostedRemoteConfig({ url: settings.remoteConfigUrl, cache }),
+    analytics: new CollectorAnalytics(projectId, settings.analyticsCollectorUrl),
+    crashReporter: new CollectorCrashReporter(projectId, settings.crashCollectorUrl, cache),
+    uncaughtErrors: new WindowUncaughtErrors(window),
+    urlLauncher: new WindowUrlLauncher(),
+    systemBack: new HistorySystemBack(),
+    presentError: (error, componentStack) => console.error(error, componentStack ?? ""),
+  };
+}

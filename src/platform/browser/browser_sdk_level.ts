@@ -1,0 +1,7 @@
+import type { SdkLevelSource } from "../sdk_level";
+
+export class BrowserSdkLevel implements SdkLevelSource {
+  async sdkLevel(): Promise<number | null> {
+    return null;
+  }
+}

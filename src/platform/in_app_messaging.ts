@@ -1,0 +1,4 @@
+export interface InAppMessaging {
+  setAutomaticDataCollectionEnabled(enabled: boolean): Promise<void>;
+  setMessagesSuppressed(suppressed: boolean): Promise<void>;
+}

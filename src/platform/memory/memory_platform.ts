@@ -1,0 +1,99 @@
+import { DefaultApp } from "../default_app";
+import type { BackgroundMessageHandler, MessagingStartup } from "../messaging";
+import type { Platform } from "../platform";
+import type { RemoteConfigBackend } from "../remote_config_backend";
+import type { UncaughtErrorSource } from "../uncaught_errors";
+import { MemoryAnalytics } from "./memory_analytics";
+import { MemoryCrashReporter } from "./memory_crash_reporter";
+import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_device_info";
+import { MemoryFileSystem } from "./memory_file_system";
+import { MemoryLogger } from "./memory_logger";
+import { MemoryRemoteConfig } from "./memory_remote_config";
+import { MemorySystemBack } from "./memory_system_back";
+import { MemoryTextAssets } from "./memory_text_assets";
+import { MemoryUrlLauncher } from "./memory_url_launcher";
+
+export class MemoryMessaging implements MessagingStartup {
+  handler: BackgroundMessageHandler | undefined;
+
+  constructor(private readonly failure?: Error) {}
+
+  registerBackgroundHandler(handler: BackgroundMessageHandler): void {
+    if (this.failure !== undefined) throw this.failure;
+    this.handler = handler;
+  }
+}
+
+/** Uncaught errors raised by hand in tests. */
+export class MemoryUncaughtErrors implements UncaughtErrorSource {
+  private listeners: ((error: unknown) => void)[] = [];
+
+  listen(onError: (error: unknown) => void): () => void {
+    this.listeners.push(onError);
+    return () => {
+      this.listeners = this.listeners.filter((listener) => listener !== onError);
+    };
+  }
+
+  raise(error: unknown): void {
+    for (const listener of this.listeners) listener(error);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly logger: MemoryLogger;
+  readonly fileSystem: MemoryFileSystem;
+  readonly analytics: MemoryAnalytics;
+  readonly crashReporter: MemoryCrashReporter;
+  readonly uncaughtErrors: MemoryUncaughtErrors;
+  readonly messaging: MemoryMessaging;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly systemBack: MemorySystemBack;
+  /** Every call into a start-up facility, in order. */
+  readonly calls: string[];
+}
+
+export interface MemoryPlatformOptions {
+  readonly remoteConfig?: RemoteConfigBackend;
+  readonly messagingFailure?: Error;
+  readonly documentsDirectory?: string | null;
+  readonly fileSystem?: MemoryFileSystem;
+}
+
+/** All facilities in memory, for tests of start-up and of the services over them. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const calls: string[] = [];
+  const firebase = new DefaultApp();
+  return {
+    calls,
+    logger: new MemoryLogger(),
+    packageInfo: new MemoryPackageInfo({ appName: "Orvane", packageName: "app.orvane", version: "1.2.3", buildNumber: "45" }),
+    deviceInfo: new MemoryDeviceInfo({ model: "Pixel 7", manufacturer: "Google", osVersion: "14" }),
+    timeZone: new FixedTimeZone("GMT+6:30"),
+    textAssets: new MemoryTextAssets({}),
+    fileSystem: options.fileSystem ?? new MemoryFileSystem(),
+    documentsDirectory: async () => (options.documentsDirectory === undefined ? "/documents" : options.documentsDirectory),
+    firebase: {
+      initializeApp: async (appOptions) => {
+        calls.push("firebase.initializeApp");
+        await firebase.initializeApp(appOptions);
+      },
+      get defaultApp() {
+        return firebase.defaultApp;
+      },
+    },
+    messaging: new MemoryMessaging(options.messagingFailure),
+    inAppMessaging: {
+      setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
+      setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),
+    },
+    adsSdk: { initialize: async () => void calls.push("ads.initialize") },
+    remoteConfig: options.remoteConfig ?? new MemoryRemoteConfig(),
+    analytics: new MemoryAnalytics(),
+    crashReporter: new MemoryCrashReporter(),
+    uncaughtErrors: new MemoryUncaughtErrors(),
+    urlLauncher: new MemoryUrlLauncher(),
+    systemBack: new MemorySystemBack(),
+    presentError: (error) => calls.push(`presented ${String(error)}`),
+  };
+}

@@ -1,0 +1,39 @@
+import type { AdsSdk } from "./ads_sdk";
+import type { AnalyticsBackend } from "./analytics";
+import type { CrashReporter } from "./crash_reporter";
+import type { DeviceInfoSource, TimeZoneSource } from "./device_info";
+import type { FileSystem } from "./file_system";
+import type { FirebaseCore } from "./firebase_core";
+import type { InAppMessaging } from "./in_app_messaging";
+import type { Logger } from "./logger";
+import type { MessagingStartup } from "./messaging";
+import type { PackageInfoSource } from "./package_info";
+import type { RemoteConfigBackend } from "./remote_config_backend";
+import type { SystemBack } from "./system_back";
+import type { TextAssets } from "./text_assets";
+import type { UncaughtErrorSource } from "./uncaught_errors";
+import type { UrlLauncher } from "./url_launcher";
+
+/** Every device and browser facility the app uses, composed once at start. */
+export interface Platform {
+  readonly logger: Logger;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly timeZone: TimeZoneSource;
+  readonly textAssets: TextAssets;
+  readonly fileSystem: FileSystem;
+  /** The app's documents directory, or null when the platform has none. */
+  documentsDirectory(): Promise<string | null>;
+  readonly firebase: FirebaseCore;
+  readonly messaging: MessagingStartup;
+  readonly inAppMessaging: InAppMessaging;
+  readonly adsSdk: AdsSdk;
+  readonly remoteConfig: RemoteConfigBackend;
+  readonly analytics: AnalyticsBackend;
+  readonly crashReporter: CrashReporter;
+  readonly uncaughtErrors: UncaughtErrorSource;
+  readonly urlLauncher: UrlLauncher;
+  readonly systemBack: SystemBack;
+  /** How the UI framework presents an error on the console. */
+  presentError(error: unknown, componentStack: string | undefined): void;
+}

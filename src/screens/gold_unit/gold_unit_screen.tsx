@@ -1,0 +1,8 @@
+import { observer } from "mobx-react-lite";
+import { TitleBar } from "../../components/app_bar_title";
+import { translate } from "../../core/translations";
+
+/** The tab's title until its content arrives. */
+export const GoldUnitScreen = observer(function GoldUnitScreen() {
+  return <TitleBar title={translate("gold_units")} />;
+});

@@ -1,0 +1,116 @@
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import DarkModeIcon from "@mui/icons-material/DarkMode";
+import DescriptionOutlinedIcon from "@mui/icons-material/DescriptionOutlined";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import LanguageIcon from "@mui/icons-material/Language";
+import LightModeIcon from "@mui/icons-material/LightMode";
+import MailOutlineIcon from "@mui/icons-material/MailOutlined";
+import PrivacyTipOutlinedIcon from "@mui/icons-material/PrivacyTipOutlined";
+import StarOutlineIcon from "@mui/icons-material/StarOutlined";
+import { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Fragment, type ReactNode } from "react";
+import { TitleBar } from "../../components/app_bar_title";
+import { overlays } from "../../core/overlays";
+import { registry } from "../../core/service_registry";
+import { translate } from "../../core/translations";
+import { SettingsController } from "../../controllers/settings_controller";
+import { LanguageSheet } from "./language_sheet";
+
+interface Row {
+  readonly key: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly trailing?: ReactNode;
+  readonly onTap?: () => void;
+}
+
+const chevron = <ChevronRightIcon sx={{ fontSize: 16 }} />;
+
+function SettingsRow({ row }: { row: Row }) {
+  const content = (
+    <>
+      <ListItemIcon sx={{ color: "text.primary" }}>{row.icon}</ListItemIcon>
+      <ListItemText primary={row.title} secondary={row.subtitle} />
+      {row.trailing}
+    </>
+  );
+  return row.onTap === undefined ? <ListItem>{content}</ListItem> : <ListItemButton onClick={row.onTap}>{content}</ListItemButton>;
+}
+
+export const SettingsScreen = observer(function SettingsScreen() {
+  const controller = registry.find(SettingsController);
+  const onOff = (on: boolean) => translate(on ? "on" : "off");
+  const rows: Row[] = [
+    {
+      key: "language",
+      icon: <LanguageIcon />,
+      title: translate("language"),
+      subtitle: translate(controller.languageCode === "my" ? "myanmar" : "english"),
+      trailing: chevron,
+      onTap: () => void overlays.showSheet((close) => <LanguageSheet controller={controller} close={() => close()} />),
+    },
+    {
+      key: "dark_mode",
+      icon: controller.isDarkMode ? <DarkModeIcon /> : <LightModeIcon />,
+      title: translate("dark_mode"),
+      subtitle: onOff(controller.isDarkMode),
+      trailing: (
+        <Switch
+          edge="end"
+          checked={controller.isDarkMode}
+          onChange={(_, on) => void controller.toggleDarkMode(on)}
+          slotProps={{ input: { "aria-label": translate("dark_mode") } }}
+        />
+      ),
+    },
+    {
+      key: "show_old_unit",
+      icon: <AccessTimeIcon />,
+      title: translate("show_old_unit"),
+      subtitle: onOff(controller.showOldUnits),
+      trailing: (
+        <Switch
+          edge="end"
+          checked={controller.showOldUnits}
+          onChange={(_, on) => void controller.toggleOldUnits(on)}
+          slotProps={{ input: { "aria-label": translate("show_old_unit") } }}
+        />
+      ),
+    },
+    { key: "privacy_policy", icon: <PrivacyTipOutlinedIcon />, title: translate("privacy_policy"), trailing: chevron, onTap: () => void controller.openPrivacyPolicy() },
+    { key: "terms_of_service", icon: <DescriptionOutlinedIcon />, title: translate("terms_of_service"), trailing: chevron, onTap: () => void controller.openTerms() },
+    {
+      key: "contact_us",
+      icon: <MailOutlineIcon />,
+      title: translate("contact_us"),
+      subtitle: translate("contact_us_subtitle"),
+      trailing: chevron,
+      onTap: () => void controller.openContact(),
+    },
+    {
+      key: "rate_app",
+      icon: <StarOutlineIcon />,
+      title: translate("rate_app"),
+      subtitle: translate("rate_app_subtitle"),
+      trailing: chevron,
+      onTap: () => void controller.rateApp(),
+    },
+    { key: "app_version", icon: <InfoOutlinedIcon />, title: translate("app_version"), subtitle: controller.versionText },
+  ];
+  return (
+    <>
+      <TitleBar title={translate("setting")} />
+      <List disablePadding>
+        {rows.map((row) => (
+          <Fragment key={row.key}>
+            <SettingsRow row={row} />
+            <Divider sx={{ borderBottomWidth: 1 }} />
+          </Fragment>
+        ))}
+      </List>
+    </>
+  );
+});

@@ -1,0 +1,20 @@
+import type { UrlLauncher } from "../platform/url_launcher";
+
+/** Opens addresses outside the app and warns when that is not possible. */
+export class ExternalLinkService {
+  constructor(
+    private readonly launcher: UrlLauncher,
+    private readonly warn: (messageKey: string) => Promise<void>,
+  ) {}
+
+  async openExternalLink(address: string): Promise<void> {
+    let url: URL | undefined;
+    try {
+      url = new URL(address.trim());
+    } catch {
+      url = undefined;
+    }
+    if (url !== undefined && (await this.launcher.openExternal(url))) return;
+    await this.warn("could_not_open_link");
+  }
+}

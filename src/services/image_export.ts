@@ -1,0 +1,196 @@
+import { translate } from "../core/translations";
+import { showMessageDialog } from "../components/warning_dialog";
+import type { AppLauncher } from "../platform/app_launcher";
+import type { GallerySaver } from "../platform/gallery_saver";
+import type { Logger } from "../platform/logger";
+import type { Permissions } from "../platform/permissions";
+import type { SdkLevelSource } from "../platform/sdk_level";
+import type { ShareSheet } from "../platform/share_sheet";
+import type { TemporaryFiles } from "../platform/temporary_files";
+import { showAppSnackbar } from "./app_snackbar";
+import type { CaptureKey } from "./capture_key";
+import type { RenderPng } from "./png_renderer";
+import type { RemoteConfigService } from "./remote_config_service";
+
+/** The platform facilities image export uses, named as the platform names them. */
+export interface ImageExportPlatform {
+  readonly logger: Logger;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly permissions: Permissions;
+  readonly sdkLevel: SdkLevelSource;
+  readonly appLauncher: AppLauncher;
+}
+
+export interface ImageExportOptions {
+  readonly remoteConfig: RemoteConfigService;
+  readonly renderPng: RenderPng;
+  /** Posts the save confirmation; until a notification service is there, nothing is posted. */
+  readonly notify?: (body: string, payload: string) => Promise<void>;
+  readonly now?: () => number;
+  /** Resolves at the end of the next frame. */
+  readonly nextFrame?: () => Promise<void>;
+}
+
+const pixelRatio = 3;
+const settleFrames = 5;
+/** Storage permission is asked for only up to this SDK level; later systems let the gallery take images without it. */
+const lastSdkLevelNeedingStorage = 28;
+const openGalleryPayload = "open_gallery";
+const galleryIntent = {
+  action: "android.intent.action.MAIN",
+  category: "android.intent.category.APP_GALLERY",
+  flags: 0x10000000,
+} as const;
+
+function endOfFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function isSuccessReply(reply: unknown): boolean {
+  if (typeof reply !== "object" || reply === null) return false;
+  const isSuccess = (reply as { isSuccess?: unknown }).isSuccess;
+  return isSuccess === true || isSuccess === 1;
+}
+
+function replyText(reply: unknown): string {
+  try {
+    return JSON.stringify(reply) ?? String(reply);
+  } catch {
+    return String(reply);
+  }
+}
+
+/**
+ * Turns a keyed card into a PNG and saves it to the gallery or hands it to the share sheet. Save and
+ * share never throw: every failure ends in the error snack bar and a log line.
+ */
+export class ImageExport {
+  private readonly now: () => number;
+  private readonly nextFrame: () => Promise<void>;
+
+  constructor(
+    private readonly platform: ImageExportPlatform,
+    private readonly options: ImageExportOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.nextFrame = options.nextFrame ?? endOfFrame;
+  }
+
+  /** The card's PNG, or null when it is not on screen, has no size yet, or cannot be drawn. */
+  async captureRegion(key: CaptureKey): Promise<Uint8Array | null> {
+    try {
+      // Takes the keyboard down first, so the card is drawn as it stands once the screen has settled.
+      if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      for (let frame = 0; frame < settleFrames; frame += 1) await this.nextFrame();
+      const element = key.element;
+      if (element === null || !element.isConnected) return null;
+      const { width, height } = element.getBoundingClientRect();
+      if (width <= 0 || height <= 0) return null;
+      const png = await this.options.renderPng(element, pixelRatio);
+      return png !== null && png.length > 0 ? png : null;
+    } catch (error) {
+      this.platform.logger.error("toImage failed: ", error);
+      return null;
+    }
+  }
+
+  async captureAndShare(key: CaptureKey, successMessage?: string): Promise<void> {
+    try {
+      const png = await this.capturedOrFail(key);
+      const directory = await this.platform.temporaryFiles.directory();
+      const file = await this.platform.temporaryFiles.write(`${directory}/${this.fileStem()}.png`, png);
+      const status = await this.platform.shareSheet.share({ text: this.shareText(), files: [file] });
+      if (status === "success") this.showAppSnackbar(successMessage ?? translate("share_success"), translate("success"));
+    } catch (error) {
+      this.platform.logger.error("captureAndShare failed: ", error);
+      this.showAppSnackbar(translate("failed_to_share_image"), translate("error"));
+    }
+  }
+
+  async captureAndSave(key: CaptureKey, successMessage?: string): Promise<void> {
+    try {
+      if (!(await this.ensureGalleryPermission())) {
+        await this.showGalleryPermissionDialog();
+        return;
+      }
+      const png = await this.capturedOrFail(key);
+      const reply = await this.platform.gallerySaver.saveImage(png, {
+        quality: 100,
+        name: this.fileStem(),
+        returnImagePath: false,
+        creationDate: null,
+      });
+      if (!isSuccessReply(reply)) throw new Error(`Save failed: ${replyText(reply)}`);
+    } catch (error) {
+      this.platform.logger.error("captureAndSave failed: ", error);
+      this.showAppSnackbar(translate("save_error"), translate("error"));
+      return;
+    }
+    const message = successMessage ?? translate("save_success");
+    this.showAppSnackbar(message, translate("success"));
+    if (this.options.notify === undefined) return;
+    try {
+      await this.options.notify(message, openGalleryPayload);
+    } catch (error) {
+      // The image is in the gallery: a lost confirmation is logged, not reported as a failed save.
+      this.platform.logger.error("captureAndSave failed: ", error);
+    }
+  }
+
+  /** True when the gallery may be written; asks for the storage permission once where the system needs it. */
+  async ensureGalleryPermission(): Promise<boolean> {
+    const level = await this.platform.sdkLevel.sdkLevel();
+    if (level === null || level > lastSdkLevelNeedingStorage) return true;
+    if (await this.platform.permissions.isGranted("storage")) return true;
+    return this.platform.permissions.request("storage");
+  }
+
+  /** Explains the refused permission; only "open settings" leads to the app's settings page. */
+  async showGalleryPermissionDialog(): Promise<void> {
+    const openSettings = await showMessageDialog({
+      titleKey: "warning",
+      messageKey: "gallery_permission_settings_message",
+      messageLineHeight: 1.5,
+      actions: [
+        { labelKey: "cancel", result: false },
+        { labelKey: "open_settings", result: true, filled: true },
+      ],
+    });
+    if (openSettings !== true) return;
+    try {
+      await this.platform.permissions.openAppSettings();
+    } catch (error) {
+      this.platform.logger.error("openAppSettings failed: ", error);
+    }
+  }
+
+  /** Opens the device's gallery app; a refusal is only logged. */
+  async openGallery(): Promise<void> {
+    try {
+      await this.platform.appLauncher.launch(galleryIntent);
+    } catch (error) {
+      this.platform.logger.error("openGallery failed: ", error);
+    }
+  }
+
+  showAppSnackbar(message: string, title: string): void {
+    showAppSnackbar(message, title);
+  }
+
+  private async capturedOrFail(key: CaptureKey): Promise<Uint8Array> {
+    const png = await this.captureRegion(key);
+    if (png === null) throw new Error("Failed to capture widget");
+    return png;
+  }
+
+  private fileStem(): string {
+    return `ORV_${Math.trunc(this.now())}`;
+  }
+
+  private shareText(): string {
+    const configured = this.options.remoteConfig.getString("share_message").trim();
+    return configured === "" ? translate("share_message") : configured;
+  }
+}

@@ -1,0 +1,19 @@
+import type { BoxReferenceList } from "./box_reference_list";
+
+/** A key is a text of up to 255 ASCII characters or a whole number from 0 to 4 294 967 295. */
+export type BoxKey = string | number;
+
+/**
+ * What a box holds. A bigint is stored in the integer kind and, like every stored integer,
+ * reads back as a number; a list reads back as a new array and a map as a new Map.
+ */
+export type BoxValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | Uint8Array
+  | BoxReferenceList
+  | readonly BoxValue[]
+  | ReadonlyMap<BoxValue, BoxValue>;

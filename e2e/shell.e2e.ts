@@ -1,15 +1,12 @@
-import { expect, test, type Page } from "@playwright/test";
-
-const agree = "သဘောတူပြီး စတင်အသုံးပြုမည်";
-
-async function enterShell(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: agree }).click();
-  await expect(page.getByRole("button", { name: "ဆက်တင်" })).toBeVisible();
-}
+import { expect, test } from "@playwright/test";
+import { agreeLabel as agree, enterShell } from "./app_steps";
 
 test.describe("the main shell", () => {
+  // With the permission granted the first launch ends on the home tab, so a reload goes straight to the shell.
+  test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
+
   test("switches to English from the settings tab, for every tab, and keeps it after a reload", async ({ page }) => {
+    await page.goto("/");
     await enterShell(page);
     await page.getByRole("button", { name: "ဆက်တင်" }).click();
     await page.getByRole("button", { name: /ဘာသာစကား/ }).click();
@@ -21,24 +18,24 @@ test.describe("the main shell", () => {
     await expect(page.getByRole("heading", { name: "Price" })).toBeVisible();
 
     await page.reload();
-    // The first-launch flag is cleared only once the home data has loaded, so the agreement comes again.
-    await page.getByRole("button", { name: "Agree & Start Using" }).click();
-    await expect(page.getByRole("button", { name: "Setting" })).toBeVisible();
+    await enterShell(page, "Setting", "Agree & Start Using");
   });
 
   test("turns dark mode on at once and keeps it after a reload", async ({ page }) => {
+    await page.goto("/");
     await enterShell(page);
     await page.getByRole("button", { name: "ဆက်တင်" }).click();
     await page.getByRole("switch", { name: "ညမြင်ကွင်း" }).check();
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(37, 37, 37)");
     await expect(page.getByRole("heading", { name: "ဆက်တင်" })).toHaveCSS("color", "rgb(255, 255, 255)");
     await page.reload();
-    await expect(page.getByRole("button", { name: agree })).toBeVisible();
+    await enterShell(page);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(37, 37, 37)");
   });
 
   test("closes on a second back press within two seconds, after the hint", async ({ page }) => {
     await page.goto("about:blank");
+    await page.goto("/");
     await enterShell(page);
     await page.goBack();
     await expect(page.getByText("Tap again to exit")).toBeVisible();
@@ -51,6 +48,7 @@ test.describe("the main shell", () => {
     await page.route("**/config/remote_config.json", (route) =>
       route.fulfill({ json: { privacy_policy_url: "javascript:alert(document.cookie)" } }),
     );
+    await page.goto("/");
     await enterShell(page);
     await page.getByRole("button", { name: "ဆက်တင်" }).click();
     await page.getByRole("button", { name: "အချက်အလက်မူဝါဒ" }).click();

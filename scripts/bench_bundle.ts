@@ -8,7 +8,6 @@ import { startLocalServer } from "../e2e/local_server";
 
 const runs = 7;
 const budgetKb = 150;
-const firstScreenText = "ငွေပမာဏ";
 
 function gzippedSize(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
@@ -45,7 +44,9 @@ try {
       if (url.origin === server.url) loaded.add(url.pathname);
     });
     await page.goto(server.url);
-    await page.getByText(firstScreenText).first().waitFor();
+    // The splash is the first screen of every start.
+    await page.getByRole("heading", { name: "Orvane" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
     times.push(await page.evaluate(() => performance.now()));
     if (run === 0) {
       for (const pathname of loaded) {

@@ -285,6 +285,7 @@ describe("the web side", () => {
     mkdirSync(join(folder.path, "assets"));
     writeFileSync(join(folder.path, "index.html"), "<!doctype html><title>Orvane</title>");
     writeFileSync(join(folder.path, "assets", "app.js"), "console.log('app');");
+    writeFileSync(join(folder.path, "assets", "index-DJsC5aHq.js"), "console.log('built');");
   });
 
   afterEach(() => {
@@ -306,14 +307,15 @@ describe("the web side", () => {
   it.each([
     ["/", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
     ["/main/settings", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
-    ["/assets/app.js", 200, "console.log('app');", null],
+    ["/assets/app.js", 200, "console.log('app');", "no-cache"],
+    ["/assets/index-DJsC5aHq.js", 200, "console.log('built');", "public, max-age=31536000, immutable"],
   ])("answers GET %s with the built app", async (path, status, text, cacheControl) => {
     const server = await startTestServer({ staticDir: folder.path });
     try {
       const reply = await fetch(`${server.baseUrl}${path}`);
       expect(reply.status).toBe(status);
       expect(await reply.text()).toBe(text);
-      if (cacheControl !== null) expect(reply.headers.get("cache-control")).toBe(cacheControl);
+      expect(reply.headers.get("cache-control")).toBe(cacheControl);
     } finally {
       await server.close();
     }

@@ -7,6 +7,8 @@ import type { RemoteConfig } from "./remote_config";
 
 const servicePath = /^\/(?:api|config)(?:[/?]|$)/;
 
+const hashedBuildFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|svg)$/;
+
 /** The hosted configuration, the built app, and index.html for the app's own routes. */
 export async function registerWebRoutes(app: FastifyInstance, remoteConfig: RemoteConfig, staticDir: string): Promise<void> {
   app.get("/config/remote_config.json", async (_request, reply) => reply.header("Cache-Control", "no-cache").send(remoteConfig));
@@ -14,9 +16,11 @@ export async function registerWebRoutes(app: FastifyInstance, remoteConfig: Remo
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, {
       root: staticDir,
-      // A stale index.html would keep loading the scripts of an earlier build.
+      cacheControl: false,
+      // Built files carry their content hash in the name and never change; anything else, index.html
+      // above all, is asked for again, since a stale one would keep loading an earlier build.
       setHeaders: (reply, path) => {
-        if (basename(path) === "index.html") reply.header("Cache-Control", "no-cache");
+        reply.setHeader("Cache-Control", hashedBuildFile.test(basename(path)) ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }

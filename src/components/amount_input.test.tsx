@@ -86,7 +86,7 @@ describe("AmountInput reset", () => {
   it("runs the reset action from the button inside the field", async () => {
     const onReset = vi.fn();
     const { user } = renderField("12", 12, onReset);
-    await user.click(screen.getByRole("button", { name: "reset" }));
+    await user.click(screen.getByRole("button", { name: "Clear" }));
     expect(onReset).toHaveBeenCalledTimes(1);
   });
 

@@ -62,7 +62,7 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
               {moneyFieldSuffix}
             </Typography>
             {props.onReset !== undefined && (
-              <IconButton edge="end" aria-label={translate("reset")} onClick={props.onReset} sx={{ ml: 0.5 }}>
+              <IconButton edge="end" aria-label={translate("clear")} onClick={props.onReset} sx={{ ml: 0.5 }}>
                 <RefreshIcon />
               </IconButton>
             )}

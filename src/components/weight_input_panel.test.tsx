@@ -44,7 +44,7 @@ describe("WeightInputPanel fields", () => {
     ["Pae", "16", "3"],
     ["Yway", "7.95", "2.5"],
     ["Kyat", "12", "12"],
-  ])("pasting %j into %s over the whole text leaves %j", async (name, pasted, expected) => {
+  ])("pasting into %s the text %j over the whole text leaves %j", async (name, pasted, expected) => {
     const { user } = renderPanel(fieldStates("0", "3", "2.5"));
     await user.click(field(name));
     await user.paste(pasted);

@@ -1,11 +1,15 @@
 import { lazy, type ComponentType } from "react";
+import { HomeController } from "../controllers/home_controller";
 import { MainController } from "../controllers/main_controller";
 import { OnboardingController } from "../controllers/onboarding_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { SplashController } from "../controllers/splash_controller";
+import { AdService } from "../services/ad_service";
 import { AppInfoService } from "../services/app_info_service";
 import { AssetService } from "../services/asset_service";
 import { ExternalLinkService } from "../services/external_link_service";
+import { HomeService } from "../services/home_service";
+import { NotificationService } from "../services/notification_service";
 import { RemoteConfigService } from "../services/remote_config_service";
 import { SettingsService } from "../services/storage/settings_service";
 import { policyMessage } from "../services/web_content";
@@ -13,6 +17,7 @@ import { SplashScreen } from "../screens/splash/splash_screen";
 import { appNavigator } from "./app_navigator";
 import type { DeploymentSettings } from "./deployment_settings";
 import type { RouteSpec } from "./navigation";
+import type { Logger } from "../platform/logger";
 import { overlays } from "./overlays";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -31,6 +36,7 @@ export interface PageContext {
   readonly dropFocus: () => void;
   readonly preloadImage: (path: string) => Promise<void>;
   readonly backGuardOfMain: () => boolean;
+  readonly logger: Logger;
 }
 
 /** The eleven routes in order, each with its screen and the binding that registers its controllers. */
@@ -43,6 +49,16 @@ export function createAppPages(context: PageContext): AppPage[] {
       links: registry.find(ExternalLinkService),
       storeListingUrl: context.settings.storeListingUrl,
       versionText: `${registry.find(AppInfoService).version}-${registry.find(AppInfoService).buildNumber}`,
+    });
+  const homeController = () =>
+    new HomeController({
+      homeService: registry.find(HomeService),
+      remoteConfig: registry.find(RemoteConfigService),
+      settings: registry.find(SettingsController),
+      notifications: registry.find(NotificationService),
+      ads: registry.find(AdService),
+      openRoute: (route) => void appNavigator().open(route),
+      logger: context.logger,
     });
   return [
     {
@@ -79,10 +95,18 @@ export function createAppPages(context: PageContext): AppPage[] {
       bind: (scope) => {
         scope.atOnce(MainController, () => new MainController(overlays));
         scope.atOnce(SettingsController, settingsController);
+        scope.atOnce(HomeController, homeController);
       },
       backGuard: context.backGuardOfMain,
     },
-    { name: "/home", screen: screen(() => import("../screens/home/home_screen"), "HomeScreen"), bind: () => undefined },
+    {
+      name: "/home",
+      screen: screen(() => import("../screens/home/home_screen"), "HomeScreen"),
+      bind: (scope) => {
+        scope.onFirstUse(SettingsController, settingsController);
+        scope.onFirstUse(HomeController, homeController);
+      },
+    },
     {
       name: "/settings",
       screen: screen(() => import("../screens/settings/settings_screen"), "SettingsScreen"),

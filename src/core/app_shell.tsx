@@ -29,6 +29,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     preloadImage,
     // The shell handles back itself: a second press within the window closes the app.
     backGuardOfMain: () => !registry.find(MainController).handleBack(),
+    logger: platform.logger,
   });
   const navigator = new Navigator({
     routes: pages,

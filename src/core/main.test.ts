@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
 import { createMemoryPlatform } from "../platform/memory/memory_platform";
+import { AdService } from "../services/ad_service";
 import { AnalyticsService } from "../services/analytics_service";
+import { ApiClient } from "../services/api_client";
+import { AuthService } from "../services/auth_service";
+import { HomeService } from "../services/home_service";
+import { ImageExportLoader } from "../services/image_export_loader";
+import { NotificationService } from "../services/notification_service";
 import { AppInfoService } from "../services/app_info_service";
 import { AssetService } from "../services/asset_service";
 import { ExternalLinkService } from "../services/external_link_service";
@@ -31,11 +37,18 @@ describe("main", () => {
       AppInfoService,
       StorageService,
       SettingsService,
+      ApiClient,
+      AuthService,
       AnalyticsService,
       RemoteConfigService,
+      NotificationService,
+      AdService,
+      HomeService,
       ExternalLinkService,
       AssetService,
+      ImageExportLoader,
     ]);
+    expect(platform.notifications.channels).toEqual([{ id: "orv_general", name: "ORV Notifications", description: "General app notifications" }]);
     expect(registry.types.every((type) => registry.isPermanent(type))).toBe(true);
     expect(registry.find(AppInfoService).version).toBe("1.2.3");
   });

@@ -1,17 +1,33 @@
 import type { Platform } from "../platform/platform";
+import { AdService, NoInterstitials } from "../services/ad_service";
 import { AnalyticsService } from "../services/analytics_service";
+import { ApiClient } from "../services/api_client";
+import { AuthService } from "../services/auth_service";
+import { HomeService } from "../services/home_service";
+import { ImageExportLoader } from "../services/image_export_loader";
 import { AppInfoService } from "../services/app_info_service";
 import { AssetService } from "../services/asset_service";
 import { ExternalLinkService } from "../services/external_link_service";
-import { firebaseMessagingBackgroundHandler } from "../services/notification_service";
+import { firebaseMessagingBackgroundHandler, NotificationService } from "../services/notification_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { BoxStore } from "../services/storage/box_store";
 import { SettingsService } from "../services/storage/settings_service";
 import { StorageService } from "../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
+import { appNavigator } from "./app_navigator";
 import { frameworkErrorHook, installPlatformErrorHook, type FrameworkErrorInfo } from "./crash_hooks";
 import type { DeploymentSettings } from "./deployment_settings";
 import { registry, type ServiceRegistry } from "./service_registry";
+import { translate } from "./translations";
+
+/** A notification tap can arrive before the first screen exists; such a route is dropped rather than held. */
+function openRoute(route: string): void {
+  try {
+    void appNavigator().open(route);
+  } catch {
+    // No navigator yet: the app is still starting and will show its first screen.
+  }
+}
 
 export interface StartedApp {
   readonly registry: ServiceRegistry;
@@ -47,17 +63,41 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   const storage = new StorageService(new BoxStore(platform.fileSystem, platform.logger), () => platform.documentsDirectory());
   await storage.init();
   services.put(StorageService, storage);
-  services.put(SettingsService, new SettingsService(storage));
+  const userSettings = new SettingsService(storage);
+  services.put(SettingsService, userSettings);
+
+  const baseUrl = AppConfig.instance.environment === AppEnvironment.prod ? settings.productionApiBaseUrl : settings.developmentApiBaseUrl;
+  const apiClient = new ApiClient({ baseUrl, storage, tokenIssuer: () => services.find(AuthService) });
+  services.put(ApiClient, apiClient);
+  services.put(
+    AuthService,
+    new AuthService({ client: apiClient, storage, device: platform.deviceInfo, timeZone: platform.timeZone, appInfo, logger: platform.logger }),
+  );
 
   services.put(AnalyticsService, new AnalyticsService(platform.analytics));
 
   const remoteConfig = new RemoteConfigService(platform.remoteConfig, platform.logger, remoteConfigDefaults(settings.websiteBaseUrl));
   services.put(RemoteConfigService, await remoteConfig.init());
 
+  const notifications = new NotificationService({
+    notifications: platform.notifications,
+    settings: userSettings,
+    logger: platform.logger,
+    translate,
+    openRoute: (route) => openRoute(route),
+    openGallery: async () => (await services.find(ImageExportLoader).load()).openGallery(),
+  });
+  await notifications.init();
+  services.put(NotificationService, notifications);
+
+  services.put(AdService, new NoInterstitials());
+  services.put(HomeService, new HomeService(apiClient, storage, platform.logger));
+
   // The dialog's code loads on its first use, so the first screen does not carry it.
   const warn = async (messageKey: string) => (await import("../components/warning_dialog")).showWarningDialog(messageKey);
   services.put(ExternalLinkService, new ExternalLinkService(platform.urlLauncher, warn));
   services.put(AssetService, new AssetService(platform.textAssets));
+  services.put(ImageExportLoader, new ImageExportLoader(platform, remoteConfig, notifications));
 
   return { registry: services, onFrameworkError };
 }

@@ -30,12 +30,13 @@ export class Overlays {
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<Overlays, "closeOverlay">(this, {
+    makeObservable<Overlays, "closeOverlay" | "open">(this, {
       snackbar: observableRef,
       stack: observableShallow,
       showSnackbar: action,
       dismissSnackbar: action,
       closeOverlay: action,
+      open: action,
     });
   }
 

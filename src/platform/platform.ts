@@ -1,15 +1,22 @@
 import type { AdsSdk } from "./ads_sdk";
+import type { AppLauncher } from "./app_launcher";
 import type { AnalyticsBackend } from "./analytics";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfoSource, TimeZoneSource } from "./device_info";
 import type { FileSystem } from "./file_system";
 import type { FirebaseCore } from "./firebase_core";
+import type { GallerySaver } from "./gallery_saver";
 import type { InAppMessaging } from "./in_app_messaging";
+import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { Permissions } from "./permissions";
 import type { RemoteConfigBackend } from "./remote_config_backend";
+import type { SdkLevelSource } from "./sdk_level";
+import type { ShareSheet } from "./share_sheet";
 import type { SystemBack } from "./system_back";
+import type { TemporaryFiles } from "./temporary_files";
 import type { TextAssets } from "./text_assets";
 import type { UncaughtErrorSource } from "./uncaught_errors";
 import type { UrlLauncher } from "./url_launcher";
@@ -34,6 +41,13 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrorSource;
   readonly urlLauncher: UrlLauncher;
   readonly systemBack: SystemBack;
+  readonly notifications: LocalNotifications;
+  readonly gallerySaver: GallerySaver;
+  readonly shareSheet: ShareSheet;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly permissions: Permissions;
+  readonly sdkLevel: SdkLevelSource;
+  readonly appLauncher: AppLauncher;
   /** How the UI framework presents an error on the console. */
   presentError(error: unknown, componentStack: string | undefined): void;
 }

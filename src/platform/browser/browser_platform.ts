@@ -2,18 +2,25 @@ import type { DeploymentSettings } from "../../core/deployment_settings";
 import { DefaultApp } from "../default_app";
 import { HostedRemoteConfig } from "../hosted_remote_config";
 import type { Platform } from "../platform";
+import { BrowserAppLauncher } from "./browser_app_launcher";
 import { BrowserDeviceInfo, BrowserTimeZone } from "./browser_device_info";
+import { BrowserPermissions } from "./browser_permissions";
+import { BrowserSdkLevel } from "./browser_sdk_level";
 import { BuildPackageInfo } from "./build_package_info";
 import { CollectorAnalytics } from "./collector_analytics";
 import { CollectorCrashReporter } from "./collector_crash_reporter";
 import { ConsoleLogger } from "./console_logger";
+import { DownloadGallerySaver } from "./download_gallery_saver";
 import { FetchedTextAssets } from "./fetched_text_assets";
 import { HistorySystemBack } from "./history_system_back";
 import { HouseAdsSdk } from "./house_ads_sdk";
 import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
+import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
 import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
 import { ServiceWorkerMessaging } from "./service_worker_messaging";
+import { WebNotifications } from "./web_notifications";
+import { WebShareSheet } from "./web_share_sheet";
 import { WindowUncaughtErrors } from "./window_uncaught_errors";
 import { WindowUrlLauncher } from "./window_url_launcher";
 
@@ -39,6 +46,13 @@ export function createBrowserPlatform(settings: DeploymentSettings): Platform {
     uncaughtErrors: new WindowUncaughtErrors(window),
     urlLauncher: new WindowUrlLauncher(),
     systemBack: new HistorySystemBack(),
+    notifications: new WebNotifications(),
+    gallerySaver: new DownloadGallerySaver(),
+    shareSheet: new WebShareSheet(),
+    temporaryFiles: new MemoryHeldTemporaryFiles(),
+    permissions: new BrowserPermissions(),
+    sdkLevel: new BrowserSdkLevel(),
+    appLauncher: new BrowserAppLauncher(),
     presentError: (error, componentStack) => console.error(error, componentStack ?? ""),
   };
 }

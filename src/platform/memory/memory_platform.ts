@@ -4,12 +4,19 @@ import type { Platform } from "../platform";
 import type { RemoteConfigBackend } from "../remote_config_backend";
 import type { UncaughtErrorSource } from "../uncaught_errors";
 import { MemoryAnalytics } from "./memory_analytics";
+import { MemoryAppLauncher } from "./memory_app_launcher";
 import { MemoryCrashReporter } from "./memory_crash_reporter";
 import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_device_info";
 import { MemoryFileSystem } from "./memory_file_system";
+import { MemoryGallerySaver } from "./memory_gallery_saver";
 import { MemoryLogger } from "./memory_logger";
+import { MemoryNotifications } from "./memory_notifications";
+import { MemoryPermissions } from "./memory_permissions";
 import { MemoryRemoteConfig } from "./memory_remote_config";
+import { MemorySdkLevel } from "./memory_sdk_level";
+import { MemoryShareSheet } from "./memory_share_sheet";
 import { MemorySystemBack } from "./memory_system_back";
+import { MemoryTemporaryFiles } from "./memory_temporary_files";
 import { MemoryTextAssets } from "./memory_text_assets";
 import { MemoryUrlLauncher } from "./memory_url_launcher";
 
@@ -49,6 +56,7 @@ export interface MemoryPlatform extends Platform {
   readonly messaging: MemoryMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
+  readonly notifications: MemoryNotifications;
   /** Every call into a start-up facility, in order. */
   readonly calls: string[];
 }
@@ -94,6 +102,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     uncaughtErrors: new MemoryUncaughtErrors(),
     urlLauncher: new MemoryUrlLauncher(),
     systemBack: new MemorySystemBack(),
+    notifications: new MemoryNotifications(),
+    gallerySaver: new MemoryGallerySaver(),
+    shareSheet: new MemoryShareSheet(),
+    temporaryFiles: new MemoryTemporaryFiles(),
+    permissions: new MemoryPermissions(true),
+    sdkLevel: new MemorySdkLevel(34),
+    appLauncher: new MemoryAppLauncher(),
     presentError: (error) => calls.push(`presented ${String(error)}`),
   };
 }

@@ -1,49 +1,98 @@
-import { AppBar, Box, Card, CardContent, Toolbar, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import BalanceIcon from "@mui/icons-material/Balance";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import PaymentsIcon from "@mui/icons-material/Payments";
+import ScaleIcon from "@mui/icons-material/Scale";
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, type ComponentType } from "react";
+import { AnnouncementBar } from "../../components/announcement_bar";
+import { BannerCarousel } from "../../components/banner_carousel";
+import { ConnectionErrorBanner } from "../../components/connection_error_banner";
+import { QuickPricesCard } from "../../components/quick_prices_card";
+import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { translate } from "../../core/translations";
+import { HomeController } from "../../controllers/home_controller";
+import { MainController } from "../../controllers/main_controller";
 import { AnalyticsService, sendHomeScreenEvents } from "../../services/analytics_service";
+import { ExternalLinkService } from "../../services/external_link_service";
+import { productName } from "../../services/remote_config_service";
 
-const actions = [
-  ["weight_to_amount", "weight_to_amount_subtitle"],
-  ["amount_to_weight", "amount_to_weight_subtitle"],
-  ["unit_converter", "unit_converter_subtitle"],
-] as const;
+const logoPath = "assets/images/app_logo_foreground.png";
+
+const actions: readonly { icon: ComponentType<{ sx?: object }>; title: string; subtitle: string; route: string }[] = [
+  { icon: PaymentsIcon, title: "weight_to_amount", subtitle: "weight_to_amount_subtitle", route: "/weight_to_amount" },
+  { icon: ScaleIcon, title: "amount_to_weight", subtitle: "amount_to_weight_subtitle", route: "/amount_to_weight" },
+  { icon: BalanceIcon, title: "unit_converter", subtitle: "unit_converter_subtitle", route: "/unit_converter" },
+];
 
 let homeEventsSent = false;
 
-/** The first screen until the route table and the full home tab arrive. */
-export const HomeScreen = observer(function HomeScreen() {
+const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (typeof actions)[number]; onOpen: () => void }) {
+  const Icon = action.icon;
   const theme = useTheme();
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ minHeight: ScreenMetrics.percentOfHeight(12), p: 2, display: "flex", alignItems: "center", gap: 2 }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: 2, display: "grid", placeItems: "center", flex: "none", bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2) }}>
+          <Icon sx={{ fontSize: 32, color: theme.orvane.appBar.foreground }} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {translate(action.title)}
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 1, opacity: 0.6 }}>
+            {translate(action.subtitle)}
+          </Typography>
+        </Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
+  );
+});
+
+/** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = registry.find(HomeController);
+  const remoteConfig = controller.remoteConfig;
   useEffect(() => {
     if (homeEventsSent) return;
     homeEventsSent = true;
     sendHomeScreenEvents(registry.find(AnalyticsService));
   }, []);
 
+  const welcome = remoteConfig.getString("welcome_message").trim() || productName;
+  const announcement = remoteConfig.getString("app_announcement_message").trim();
+  const showQuickPrices = remoteConfig.getBool("show_quick_gold_prices") && controller.prices !== undefined;
+  const openBanner = (actionUrl: string | undefined) => {
+    const address = actionUrl?.trim() ?? "";
+    if (address !== "") void registry.find(ExternalLinkService).openExternalLink(address);
+  };
+
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ justifyContent: "center" }}>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: theme.orvane.appBar.title }}>
-            {translate("app_name_en")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ p: 2, display: "grid", gap: 2 }}>
-        {actions.map(([title, subtitle]) => (
-          <Card key={title}>
-            <CardContent>
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                {translate(title)}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {translate(subtitle)}
-              </Typography>
-            </CardContent>
-          </Card>
+    <Box sx={{ bgcolor: "background.default", minHeight: "100%" }}>
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: "background.paper" }}>
+        <Box component="img" src={logoPath} alt="" sx={{ width: ScreenMetrics.percentOfWidth(14), height: "auto" }} />
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {welcome}
+        </Typography>
+      </Box>
+      <BannerCarousel banners={controller.banners} onTap={(banner) => openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />
+      {announcement !== "" && (
+        <Box sx={{ mb: 1.5 }}>
+          <AnnouncementBar text={announcement} />
+        </Box>
+      )}
+      <Box sx={{ mx: 2, mb: 3, display: "grid", gap: 1 }}>
+        {showQuickPrices && (
+          <>
+            {controller.hasError && <ConnectionErrorBanner onRetry={() => void controller.fetchHomeData()} />}
+            <QuickPricesCard controller={controller} onOpenPrices={() => registry.find(MainController).changeTab(1)} />
+          </>
+        )}
+        {actions.map((action) => (
+          <ActionCard key={action.route} action={action} onOpen={() => void controller.openAction(action.route)} />
         ))}
       </Box>
     </Box>

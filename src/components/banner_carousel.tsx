@@ -1,0 +1,105 @@
+import { Box, ButtonBase } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import type { HomeBanner } from "../models/home_banner";
+import { easeInOut } from "./easing";
+
+const advanceMs = 5000;
+const slideMs = 500;
+const logoPath = "assets/images/app_logo_foreground.png";
+
+function BannerImage({ banner }: { banner: HomeBanner }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const source = banner.assetImage ?? banner.imageUrl;
+  const showPlaceholder = source === "" || failed || !loaded;
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      {showPlaceholder && (
+        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", bgcolor: (theme) => alpha(theme.palette.primary.main, 0.15) }}>
+          <Box component="img" src={logoPath} alt="" sx={{ width: 60, height: 60 }} />
+        </Box>
+      )}
+      {source !== "" && !failed && (
+        <Box
+          component="img"
+          src={source}
+          alt={banner.title ?? ""}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Slides `element` to `target` over 500 ms with the ease-in-out curve. */
+function slideTo(element: HTMLElement, target: number): void {
+  const start = element.scrollLeft;
+  const began = performance.now();
+  element.style.scrollSnapType = "none";
+  const step = (now: number) => {
+    const progress = Math.min(1, (now - began) / slideMs);
+    element.scrollLeft = start + (target - start) * easeInOut(progress);
+    if (progress < 1) requestAnimationFrame(step);
+    else element.style.scrollSnapType = "";
+  };
+  requestAnimationFrame(step);
+}
+
+/** The banners as swiping pages that advance by themselves every 5 s when there are two or more. */
+export const BannerCarousel = observer(function BannerCarousel({ banners, onTap, height }: {
+  banners: readonly HomeBanner[];
+  onTap: (banner: HomeBanner) => void;
+  height: number;
+}) {
+  const pages = useRef<HTMLDivElement>(null);
+  const current = useRef(0);
+  const count = banners.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      const element = pages.current;
+      // A tick does nothing while the pages are not on screen.
+      if (element === null || !element.isConnected || element.clientWidth === 0) return;
+      current.current = (current.current + 1) % count;
+      slideTo(element, current.current * element.clientWidth);
+    }, advanceMs);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  if (count === 0) return null;
+  return (
+    <Box
+      ref={pages}
+      data-testid="banner-pages"
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.clientWidth > 0) current.current = Math.round(element.scrollLeft / element.clientWidth);
+      }}
+      sx={{
+        display: "flex",
+        overflowX: "auto",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+        height,
+      }}
+    >
+      {banners.map((banner, index) => (
+        <Box key={`${banner.id}-${index}`} sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}>
+          <ButtonBase
+            onClick={() => onTap(banner)}
+            aria-label={banner.title ?? `banner ${index + 1}`}
+            sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
+          >
+            <BannerImage banner={banner} />
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+});

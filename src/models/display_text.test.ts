@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { changeIndicator, quickValueText, readDisplayText } from "./display_text";
+
+describe("readDisplayText", () => {
+  it.each([
+    ["Shop A - Sell - 5,250,000 - MMK", 0, { title: "Shop A", label: "Sell", value: "5,250,000 - MMK" }],
+    [" Sell -  5,250,000 ", 0, { label: "Sell", value: "5,250,000" }],
+    ["only one piece", 5_250_000.9, { value: "5,250,000" }],
+    ["- - -", 0, undefined],
+    [undefined, 4_100_000, { value: "4,100,000" }],
+    ["", 0, undefined],
+    [undefined, -5, undefined],
+  ])("reads %j with %d", (text, number, expected) => {
+    expect(readDisplayText(text, number)).toEqual(expected);
+  });
+});
+
+describe("quickValueText", () => {
+  it.each([
+    ["Sell - 5,300,000 Mmk", 0, "5,300,000 Mmk"],
+    ["5,300,000 Mmk", 0, "— MMK"],
+    ["Sell - 5,300,000", 0, "5,300,000 MMK"],
+    [undefined, 5_300_000, "5,300,000 MMK"],
+    [undefined, 0, "— MMK"],
+  ])("gives %j with %d as %j", (display, sell, expected) => {
+    expect(quickValueText(display, sell, "MMK")).toBe(expected);
+  });
+});
+
+describe("changeIndicator", () => {
+  it.each([
+    [25_000, { arrow: "↑", color: "#4CAF50" }],
+    [-0.5, { arrow: "↓", color: "#E53935" }],
+    [0, undefined],
+  ])("marks %d", (change, expected) => {
+    expect(changeIndicator(change)).toEqual(expected);
+  });
+});

@@ -1,0 +1,49 @@
+import type { LocalNotifications, NotificationChannel, NotificationPermission } from "../local_notifications";
+
+function current(): NotificationPermission {
+  if (typeof Notification === "undefined") return "denied";
+  return Notification.permission === "default" ? "prompt" : Notification.permission;
+}
+
+/** How long the app waits for an answer to the permission prompt before it goes on. */
+const promptAnswerMs = 10_000;
+
+/** The browser's notifications; browsers have no channels, so the channel only names the tag group. */
+export class WebNotifications implements LocalNotifications {
+  private onTap: (payload: string) => void = () => undefined;
+
+  async permission(): Promise<NotificationPermission> {
+    return current();
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    if (typeof Notification === "undefined") return "denied";
+    // A browser may hold the prompt back quietly and never answer; the first launch must still finish.
+    const unanswered = new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve("prompt"), promptAnswerMs));
+    const answered = Notification.requestPermission().then((answer) => (answer === "default" ? "prompt" : answer));
+    return Promise.race([answered, unanswered]);
+  }
+
+  async createChannel(_channel: NotificationChannel): Promise<void> {
+    if (typeof Notification === "undefined") throw new Error("This browser has no notifications");
+  }
+
+  listen(onTap: (payload: string) => void): void {
+    this.onTap = onTap;
+  }
+
+  async show({ id, channelId, title, body, payload }: { id: number; channelId: string; title: string; body: string; payload: string }): Promise<void> {
+    const options: NotificationOptions = { body, tag: `${channelId}-${id}`, data: { payload }, icon: "assets/images/app_logo_foreground.png" };
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration !== undefined) {
+      await registration.showNotification(title, options);
+      return;
+    }
+    const notification = new Notification(title, options);
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      this.onTap(payload);
+    };
+  }
+}

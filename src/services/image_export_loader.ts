@@ -1,0 +1,27 @@
+import type { Platform } from "../platform/platform";
+import type { ImageExport } from "./image_export";
+import type { NotificationService } from "./notification_service";
+import type { RemoteConfigService } from "./remote_config_service";
+
+/** Builds the image export on its first use, so its dialogs and the capture library stay out of the first screen. */
+export class ImageExportLoader {
+  private loaded: Promise<ImageExport> | undefined;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly remoteConfig: RemoteConfigService,
+    private readonly notifications: NotificationService,
+  ) {}
+
+  load(): Promise<ImageExport> {
+    this.loaded ??= Promise.all([import("./image_export"), import("./png_renderer")]).then(
+      ([{ ImageExport }, { renderPngWithFonts }]) =>
+        new ImageExport(this.platform, {
+          remoteConfig: this.remoteConfig,
+          renderPng: renderPngWithFonts,
+          notify: (body, payload) => this.notifications.notify(body, undefined, payload),
+        }),
+    );
+    return this.loaded;
+  }
+}

@@ -1,7 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromium";
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+// Each run takes a port of its own, so runs side by side on one machine do not meet; the workers read the
+// same variable, which the runner sets before it starts them.
+process.env.E2E_PORT ??= String(20_000 + (process.pid % 20_000));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,11 +1,43 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform/browser",
+      filename: "service_worker.ts",
+      // The app registers the worker itself, through its platform layer.
+      injectRegister: false,
+      // The icons are kept with every other image of the build already.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,png}"],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+      manifest: {
+        name: "Orvane",
+        short_name: "Orvane",
+        description: "Gold weight and price calculator for the Myanmar gold trade",
+        lang: "my",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#EFBF04",
+        background_color: "#F5F5F5",
+        icons: [
+          { src: "assets/images/app_icon_192.png", sizes: "192x192", type: "image/png", purpose: "any maskable" },
+          { src: "assets/images/app_icon_512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
+        ],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

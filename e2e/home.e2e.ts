@@ -52,6 +52,10 @@ test.describe("the home tab", () => {
         close(): void {}
       }
       Object.defineProperty(window, "Notification", { value: RecordingNotification });
+      // Once the service worker runs, notifications go through its registration instead.
+      ServiceWorkerRegistration.prototype.showNotification = async (title: string, options?: NotificationOptions) => {
+        shown.push({ title, body: options?.body });
+      };
     });
     await enterHome(page);
     const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);

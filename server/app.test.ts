@@ -326,6 +326,7 @@ describe("the web side", () => {
     ["GET", "/api"],
     ["GET", "/config/other.json"],
     ["POST", "/main/settings"],
+    ["GET", "/assets/index-Old12345.js"],
   ])("answers %s %s with 404 in the envelope, not the app", async (method, path) => {
     const server = await startTestServer({ staticDir: folder.path });
     try {

@@ -28,7 +28,10 @@ export async function registerWebRoutes(app: FastifyInstance, remoteConfig: Remo
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === "GET" || request.method === "HEAD";
-    if (hasIndex && isPage && !servicePath.test(request.url)) return reply.sendFile("index.html");
+    // A missing file is a 404, not the app: an old page asking for a chunk of an earlier build must not get HTML.
+    const path = request.url.split("?")[0] ?? "";
+    const isFile = /\.[a-z0-9]+$/i.test(path);
+    if (hasIndex && isPage && !isFile && !servicePath.test(request.url)) return reply.sendFile("index.html");
     return reply.code(404).send(failure("Not found"));
   });
 }

@@ -8,6 +8,7 @@ import { readDeploymentSettings } from "./core/deployment_settings";
 import { main } from "./core/main";
 import { setLocale } from "./core/translations";
 import { createBrowserPlatform } from "./platform/browser/browser_platform";
+import { registerServiceWorker } from "./platform/browser/service_worker_registration";
 import { BoxLockedError } from "./services/storage/box_errors";
 import { SettingsService } from "./services/storage/settings_service";
 
@@ -27,6 +28,7 @@ function showOpenElsewhere(target: HTMLElement): void {
 async function start(target: HTMLElement): Promise<void> {
   const settings = readDeploymentSettings(import.meta.env, window.location.origin);
   const platform = createBrowserPlatform(settings);
+  registerServiceWorker(platform.logger);
   let started;
   try {
     started = await main(platform, settings);

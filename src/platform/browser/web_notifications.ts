@@ -30,6 +30,11 @@ export class WebNotifications implements LocalNotifications {
 
   listen(onTap: (payload: string) => void): void {
     this.onTap = onTap;
+    // Notifications posted through the service worker report their taps from there.
+    navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type === "orv_notification_tap" && typeof data.payload === "string") this.onTap(data.payload);
+    });
   }
 
   async show({ id, channelId, title, body, payload }: { id: number; channelId: string; title: string; body: string; payload: string }): Promise<void> {

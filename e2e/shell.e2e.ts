@@ -44,6 +44,27 @@ test.describe("the main shell", () => {
     await expect(page).toHaveURL("about:blank");
   });
 
+  test("a swipe from the left edge goes back, one from the middle does not", async ({ page }) => {
+    await page.goto("/");
+    await enterShell(page);
+    await page.getByRole("button", { name: /ငွေပမာဏ/ }).first().click();
+    const back = page.getByRole("button", { name: "back" });
+    await expect(back).toBeVisible();
+    await page.waitForTimeout(400);
+    const swipe = async (fromX: number) => {
+      await page.mouse.move(fromX, 420);
+      await page.mouse.down();
+      await page.mouse.move(fromX + 250, 420, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(150);
+    await page.waitForTimeout(400);
+    await expect(back).toBeVisible();
+    await swipe(5);
+    await expect(back).toBeHidden();
+    await expect(page.getByRole("heading", { name: "ငွေပမာဏ" })).toBeVisible();
+  });
+
   test("warns when a configured link cannot be opened", async ({ page }) => {
     await page.route("**/config/remote_config.json", (route) =>
       route.fulfill({ json: { privacy_policy_url: "javascript:alert(document.cookie)" } }),

@@ -66,32 +66,37 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn }: Lay
 
 /** Draws the route stack with the horizontal slide, and pops the top route on a swipe from the left edge. */
 export const RouteStackView = observer(function RouteStackView({ navigator, screens }: { navigator: Navigator; screens: ScreenTable }) {
-  const [drag, setDrag] = useState<{ startX: number; offset: number } | undefined>(undefined);
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const firstKey = useRef<number | undefined>(undefined);
   const entries = navigator.stack;
   const shown = entries.filter((entry) => !entry.leaving);
   const top = shown[shown.length - 1];
   firstKey.current ??= entries[0]?.key;
 
+  // The start is kept in a ref: pointer events can come faster than the redraws that would refresh it.
+  const dragStart = useRef<number | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
     if (event.clientX <= edgeWidth && navigator.canSwipeBack()) {
       (event.target as Element).setPointerCapture?.(event.pointerId);
-      setDrag({ startX: event.clientX, offset: 0 });
+      dragStart.current = event.clientX;
+      setDragOffset(0);
     }
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (drag !== undefined) setDrag({ ...drag, offset: Math.max(0, event.clientX - drag.startX) });
+    const startX = dragStart.current;
+    if (startX !== undefined) setDragOffset(Math.max(0, event.clientX - startX));
   };
   const onPointerEnd = (event: PointerEvent) => {
-    if (drag === undefined) return;
-    const width = (event.currentTarget as HTMLElement).clientWidth;
-    setDrag(undefined);
-    if (drag.offset > width / 3) navigator.back();
+    const startX = dragStart.current;
+    if (startX === undefined) return;
+    dragStart.current = undefined;
+    setDragOffset(undefined);
+    if (event.clientX - startX > (event.currentTarget as HTMLElement).clientWidth / 3) navigator.back();
   };
 
   return (
     <Box
-      sx={{ position: "fixed", inset: 0, overflow: "hidden", touchAction: drag ? "none" : "pan-y" }}
+      sx={{ position: "fixed", inset: 0, overflow: "hidden", touchAction: dragOffset !== undefined ? "none" : "pan-y" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -107,7 +112,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
             entry={entry}
             screen={screen}
             phase={phase}
-            dragOffset={entry === top ? drag?.offset : undefined}
+            dragOffset={entry === top ? dragOffset : undefined}
             animateIn={entry.key !== firstKey.current}
           />
         );

@@ -1,27 +1,13 @@
 import { translate } from "../core/translations";
 import { showMessageDialog } from "../components/warning_dialog";
-import type { AppLauncher } from "../platform/app_launcher";
-import type { GallerySaver } from "../platform/gallery_saver";
-import type { Logger } from "../platform/logger";
-import type { Permissions } from "../platform/permissions";
-import type { SdkLevelSource } from "../platform/sdk_level";
-import type { ShareSheet } from "../platform/share_sheet";
-import type { TemporaryFiles } from "../platform/temporary_files";
+import type { Platform } from "../platform/platform";
 import { showAppSnackbar } from "./app_snackbar";
 import type { CaptureKey } from "./capture_key";
 import type { RenderPng } from "./png_renderer";
 import type { RemoteConfigService } from "./remote_config_service";
 
-/** The platform facilities image export uses, named as the platform names them. */
-export interface ImageExportPlatform {
-  readonly logger: Logger;
-  readonly gallerySaver: GallerySaver;
-  readonly shareSheet: ShareSheet;
-  readonly temporaryFiles: TemporaryFiles;
-  readonly permissions: Permissions;
-  readonly sdkLevel: SdkLevelSource;
-  readonly appLauncher: AppLauncher;
-}
+/** The platform facilities image export uses. */
+export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "shareSheet" | "temporaryFiles" | "permissions" | "sdkLevel" | "appLauncher">;
 
 export interface ImageExportOptions {
   readonly remoteConfig: RemoteConfigService;

@@ -29,6 +29,10 @@ interface Row {
 
 const chevron = <ChevronRightIcon sx={{ fontSize: 16 }} />;
 
+function settingSwitch(label: string, on: boolean, onChange: (on: boolean) => void) {
+  return <Switch edge="end" checked={on} onChange={(_, checked) => onChange(checked)} slotProps={{ input: { "aria-label": label } }} />;
+}
+
 function SettingsRow({ row }: { row: Row }) {
   const content = (
     <>
@@ -57,28 +61,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
       icon: controller.isDarkMode ? <DarkModeIcon /> : <LightModeIcon />,
       title: translate("dark_mode"),
       subtitle: onOff(controller.isDarkMode),
-      trailing: (
-        <Switch
-          edge="end"
-          checked={controller.isDarkMode}
-          onChange={(_, on) => void controller.toggleDarkMode(on)}
-          slotProps={{ input: { "aria-label": translate("dark_mode") } }}
-        />
-      ),
+      trailing: settingSwitch(translate("dark_mode"), controller.isDarkMode, (on) => void controller.toggleDarkMode(on)),
     },
     {
       key: "show_old_unit",
       icon: <AccessTimeIcon />,
       title: translate("show_old_unit"),
       subtitle: onOff(controller.showOldUnits),
-      trailing: (
-        <Switch
-          edge="end"
-          checked={controller.showOldUnits}
-          onChange={(_, on) => void controller.toggleOldUnits(on)}
-          slotProps={{ input: { "aria-label": translate("show_old_unit") } }}
-        />
-      ),
+      trailing: settingSwitch(translate("show_old_unit"), controller.showOldUnits, (on) => void controller.toggleOldUnits(on)),
     },
     { key: "privacy_policy", icon: <PrivacyTipOutlinedIcon />, title: translate("privacy_policy"), trailing: chevron, onTap: () => void controller.openPrivacyPolicy() },
     { key: "terms_of_service", icon: <DescriptionOutlinedIcon />, title: translate("terms_of_service"), trailing: chevron, onTap: () => void controller.openTerms() },

@@ -81,4 +81,14 @@ test.describe("the home tab", () => {
     await page.getByRole("button", { name: /၁၆ ပဲရည်.*5,250,000 MMK/ }).click();
     await expect(page.getByRole("heading", { name: "ဈေးနှုန်း" })).toBeVisible();
   });
+
+  test("follows the hosted configuration: welcome, announcement and the quick prices switch", async ({ page }) => {
+    await page.route("**/config/remote_config.json", (route) =>
+      route.fulfill({ json: { welcome_message: "  ", app_announcement_message: " ယနေ့ ဆိုင်ဖွင့်ပါသည် ", show_quick_gold_prices: false } }),
+    );
+    await enterHome(page);
+    await expect(page.getByRole("heading", { name: "Orvane", level: 1 })).toBeVisible();
+    await expect(page.getByRole("marquee", { name: "ယနေ့ ဆိုင်ဖွင့်ပါသည်" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /၁၆ ပဲရည်/ })).toHaveCount(0);
+  });
 });

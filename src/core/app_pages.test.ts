@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HomeController } from "../controllers/home_controller";
 import { MainController } from "../controllers/main_controller";
 import { SettingsController } from "../controllers/settings_controller";
@@ -51,15 +51,35 @@ describe("the route table", () => {
   it("registers the shell's controllers at once, in the order they look each other up", async () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
     expect(routeTypes()).toEqual([MainController, SettingsController, HomeController]);
   });
 
   it("reuses the shell's controllers for the tab routes opened above it", async () => {
     const { navigator, registry } = await startedNavigator();
     navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
     const settingsController = registry.find(SettingsController);
     void navigator.open("/settings");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/settings"));
     expect(registry.find(SettingsController)).toBe(settingsController);
+  });
+
+  it.each([
+    ["/weight_to_amount", "WeightToAmountController"],
+    ["/amount_to_weight", "AmountToWeightController"],
+    ["/result", "ResultController"],
+  ])("brings the controller of %s with its code and registers it on first use", async (route, controllerName) => {
+    const { navigator, registry, routeTypes } = await startedNavigator();
+    navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
+    void navigator.open(route, {});
+    void navigator.open(route, {});
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route));
+    expect(navigator.stack.filter((entry) => entry.name === route)).toHaveLength(1);
+    const type = routeTypes().find((candidate) => candidate.name === controllerName);
+    expect(type).toBeDefined();
+    expect(registry.find(type as never)).toBeDefined();
   });
 
   it("registers the splash controller when the first route opens", async () => {

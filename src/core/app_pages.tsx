@@ -1,24 +1,11 @@
 import { lazy, type ComponentType } from "react";
-import { HomeController } from "../controllers/home_controller";
-import { MainController } from "../controllers/main_controller";
-import { OnboardingController } from "../controllers/onboarding_controller";
-import { SettingsController } from "../controllers/settings_controller";
 import { SplashController } from "../controllers/splash_controller";
-import { AdService } from "../services/ad_service";
-import { AppInfoService } from "../services/app_info_service";
-import { AssetService } from "../services/asset_service";
-import { ExternalLinkService } from "../services/external_link_service";
-import { HomeService } from "../services/home_service";
-import { NotificationService } from "../services/notification_service";
-import { RemoteConfigService } from "../services/remote_config_service";
+import type { Logger } from "../platform/logger";
 import { SettingsService } from "../services/storage/settings_service";
-import { policyMessage } from "../services/web_content";
 import { SplashScreen } from "../screens/splash/splash_screen";
 import { appNavigator } from "./app_navigator";
 import type { DeploymentSettings } from "./deployment_settings";
 import type { RouteSpec } from "./navigation";
-import type { Logger } from "../platform/logger";
-import { overlays } from "./overlays";
 import type { ServiceRegistry } from "./service_registry";
 
 /** A screen loaded on first use, so the first screen does not carry the others. */
@@ -39,27 +26,14 @@ export interface PageContext {
   readonly logger: Logger;
 }
 
-/** The eleven routes in order, each with its screen and the binding that registers its controllers. */
+/**
+ * The eleven routes in order, each with its screen and the binding that registers its controllers. Only
+ * the splash is bound here; every other route brings its controllers with its own code on first use.
+ */
 export function createAppPages(context: PageContext): AppPage[] {
   const { registry } = context;
-  const settingsController = () =>
-    new SettingsController({
-      settings: registry.find(SettingsService),
-      remoteConfig: registry.find(RemoteConfigService),
-      links: registry.find(ExternalLinkService),
-      storeListingUrl: context.settings.storeListingUrl,
-      versionText: `${registry.find(AppInfoService).version}-${registry.find(AppInfoService).buildNumber}`,
-    });
-  const homeController = () =>
-    new HomeController({
-      homeService: registry.find(HomeService),
-      remoteConfig: registry.find(RemoteConfigService),
-      settings: registry.find(SettingsController),
-      notifications: registry.find(NotificationService),
-      ads: registry.find(AdService),
-      openRoute: (route) => void appNavigator().open(route),
-      logger: context.logger,
-    });
+  const shellRoutes = () => import("./shell_routes");
+  const calculatorRoutes = () => import("./calculator_routes");
   return [
     {
       name: "/splash",
@@ -77,42 +51,29 @@ export function createAppPages(context: PageContext): AppPage[] {
     {
       name: "/onboarding",
       screen: screen(() => import("../screens/onboarding/onboarding_screen"), "OnboardingScreen"),
-      bind: (scope) =>
-        scope.atOnce(OnboardingController, () => {
-          const links = registry.find(ExternalLinkService);
-          const remoteConfig = registry.find(RemoteConfigService);
-          return new OnboardingController({
-            policyMessage: () => policyMessage(remoteConfig, registry.find(AssetService)),
-            replaceAll: (route) => appNavigator().replaceAll(route),
-            openPrivacyPolicy: () => links.openExternalLink(remoteConfig.getString("privacy_policy_url")),
-            openTerms: () => links.openExternalLink(remoteConfig.getString("terms_url")),
-          });
-        }),
+      load: async () => (await shellRoutes()).bindOnboarding(context),
     },
     {
       name: "/main",
       screen: screen(() => import("../screens/main/main_shell"), "MainShell"),
-      bind: (scope) => {
-        scope.atOnce(MainController, () => new MainController(overlays));
-        scope.atOnce(SettingsController, settingsController);
-        scope.atOnce(HomeController, homeController);
-      },
+      load: async () => (await shellRoutes()).bindMain(context),
       backGuard: context.backGuardOfMain,
     },
     {
       name: "/home",
       screen: screen(() => import("../screens/home/home_screen"), "HomeScreen"),
-      bind: (scope) => {
-        scope.onFirstUse(SettingsController, settingsController);
-        scope.onFirstUse(HomeController, homeController);
-      },
+      load: async () => (await shellRoutes()).bindHome(context),
     },
     {
       name: "/settings",
       screen: screen(() => import("../screens/settings/settings_screen"), "SettingsScreen"),
-      bind: (scope) => scope.onFirstUse(SettingsController, settingsController),
+      load: async () => (await shellRoutes()).bindSettings(context),
     },
-    { name: "/result", screen: screen(() => import("../screens/result/result_screen"), "ResultScreen"), bind: () => undefined },
+    {
+      name: "/result",
+      screen: screen(() => import("../screens/result/result_screen"), "ResultScreen"),
+      load: async () => (await calculatorRoutes()).bindResult(context),
+    },
     { name: "/price_list", screen: screen(() => import("../screens/price_list/price_list_screen"), "PriceListScreen"), bind: () => undefined },
     { name: "/gold_unit", screen: screen(() => import("../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"), bind: () => undefined },
     {
@@ -123,12 +84,12 @@ export function createAppPages(context: PageContext): AppPage[] {
     {
       name: "/weight_to_amount",
       screen: screen(() => import("../screens/weight_to_amount/weight_to_amount_screen"), "WeightToAmountScreen"),
-      bind: () => undefined,
+      load: async () => (await calculatorRoutes()).bindWeightToAmount(context),
     },
     {
       name: "/amount_to_weight",
       screen: screen(() => import("../screens/amount_to_weight/amount_to_weight_screen"), "AmountToWeightScreen"),
-      bind: () => undefined,
+      load: async () => (await calculatorRoutes()).bindAmountToWeight(context),
     },
   ];
 }

@@ -11,9 +11,13 @@ export interface BindingScope {
   onFirstUse<T>(type: ServiceType<T>, factory: () => T): void;
 }
 
+export type RouteBinding = (scope: BindingScope) => void;
+
 export interface RouteSpec {
   readonly name: string;
-  readonly bind: (scope: BindingScope) => void;
+  /** Registers the route's controllers; `load` instead brings it with the route's code on first use. */
+  readonly bind?: RouteBinding;
+  readonly load?: () => Promise<RouteBinding>;
   /** Asked before the system back pops this route; true vetoes the pop. */
   readonly backGuard?: () => boolean;
 }
@@ -44,6 +48,8 @@ export interface NavigatorOptions {
 export class Navigator {
   stack: RouteEntry[] = [];
   private nextKey = 1;
+  /** Routes whose code is still loading, so a second tap does not open them twice. */
+  private readonly loading = new Set<string>();
   private animatingUntil = 0;
   private readonly routes: ReadonlyMap<string, RouteSpec>;
   private readonly schedule: (callback: () => void, ms: number) => void;
@@ -55,13 +61,13 @@ export class Navigator {
       const ready = (instance as { onReady?: () => void }).onReady;
       if (ready !== undefined) options.afterNextFrame(() => ready.call(instance));
     };
-    makeObservable<Navigator, "push" | "finishLeaving">(this, {
+    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith">(this, {
       stack: observableShallow,
       current: computed,
       push: action,
       finishLeaving: action,
       pop: action,
-      replaceAll: action,
+      replaceWith: action,
     });
   }
 
@@ -74,18 +80,37 @@ export class Navigator {
     return Date.now() < this.animatingUntil;
   }
 
-  /** Pushes the named route; nothing happens when it is already the current route. */
+  /** Pushes the named route; nothing happens when it is already the current route or on its way there. */
   open(name: string, args?: RouteArguments): Promise<unknown> {
-    if (this.current?.name === name) return Promise.resolve(undefined);
-    return this.push(name, args) ?? Promise.resolve(undefined);
+    if (this.current?.name === name || this.loading.has(name)) return Promise.resolve(undefined);
+    const route = this.routes.get(name);
+    if (route?.load === undefined) return this.push(name, args) ?? Promise.resolve(undefined);
+    this.loading.add(name);
+    return route.load().then(
+      (bind) => {
+        this.loading.delete(name);
+        if (this.current?.name === name) return undefined;
+        return this.push(name, args, bind);
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        throw error;
+      },
+    );
   }
 
   /** Removes every route and opens the named one. */
   replaceAll(name: string, args?: RouteArguments): void {
-    if (!this.routes.has(name)) return this.options.onUnknownRoute?.(name);
+    const route = this.routes.get(name);
+    if (route === undefined) return this.options.onUnknownRoute?.(name);
+    if (route.load === undefined) return this.replaceWith(name, args, route.bind);
+    void route.load().then((bind) => this.replaceWith(name, args, bind));
+  }
+
+  private replaceWith(name: string, args: RouteArguments | undefined, bind: RouteBinding | undefined): void {
     const leaving = this.stack.filter((entry) => !entry.leaving);
     this.stack = this.stack.map((entry) => (entry.leaving ? entry : { ...entry, leaving: true }));
-    this.push(name, args);
+    this.push(name, args, bind);
     this.schedule(() => this.finishLeaving(leaving), transitionMs);
   }
 
@@ -129,7 +154,7 @@ export class Navigator {
     return true;
   }
 
-  private push(name: string, args: RouteArguments | undefined): Promise<unknown> | undefined {
+  private push(name: string, args: RouteArguments | undefined, loadedBind?: RouteBinding): Promise<unknown> | undefined {
     const route = this.routes.get(name);
     if (route === undefined) {
       this.options.onUnknownRoute?.(name);
@@ -146,7 +171,7 @@ export class Navigator {
         if (registry.putLazy(type, factory)) ownedTypes.push(type);
       },
     };
-    route.bind(scope);
+    (loadedBind ?? route.bind)?.(scope);
     return new Promise((resolve) => {
       this.stack = [...this.stack, { key: this.nextKey++, name, arguments: args, ownedTypes, leaving: false, resolve }];
       this.animatingUntil = Date.now() + transitionMs;

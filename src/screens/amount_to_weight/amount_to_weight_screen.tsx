@@ -1,9 +1,46 @@
+import ScaleIcon from "@mui/icons-material/Scale";
+import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { TitleBar } from "../../components/app_bar_title";
-import { BackButton } from "../../components/back_button";
+import { AmountInput } from "../../components/amount_input";
+import { CalculatorButtons } from "../../components/calculator_buttons";
+import { CalculatorModeSelector } from "../../components/calculator_mode_selector";
+import { CalculatorPage } from "../../components/calculator_page";
+import { CalculatorPriceCard } from "../../components/calculator_price_card";
+import { CalculatorResultBox } from "../../components/calculator_result_box";
+import { PrintVoucherButton } from "../../components/print_voucher_button";
+import { QuickAddChips } from "../../components/quick_add_chips";
+import { AmountToWeightController, quickAmounts } from "../../controllers/calculator_controller";
+import { registry } from "../../core/service_registry";
 import { translate } from "../../core/translations";
+import { currencyText, formatNumber } from "../../units/number_format";
 
-/** The route's title bar until its content arrives. */
+/** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
-  return <TitleBar title={translate("amount_to_weight")} leading={<BackButton />} />;
+  const controller = registry.find(AmountToWeightController);
+  return (
+    <CalculatorPage titleKey="amount_to_weight">
+      <CalculatorPriceCard controller={controller} />
+      <Card sx={{ p: 2 }}>
+        <CalculatorModeSelector controller={controller} />
+        <Typography sx={{ fontWeight: 700, textAlign: "center", mt: 1.5, mb: 2 }}>{translate("enter_amount")}</Typography>
+        <AmountInput state={controller.amountText} maxLength={13} ariaLabel={translate("enter_amount")} />
+        <Box sx={{ mt: 1, mb: 2 }}>
+          <QuickAddChips
+            chips={quickAmounts.map((amount) => ({ label: `+${formatNumber(amount)}`, onTap: () => controller.addQuickAmount(amount) }))}
+          />
+        </Box>
+        <CalculatorButtons
+          onClear={() => controller.clearAmountToWeight()}
+          onCalculate={() => controller.calculateAmountToWeight()}
+          calculateIcon={<ScaleIcon />}
+        />
+        <CalculatorResultBox>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{currencyText(controller.amountToWeightAmount, translate("mmk"))}</Typography>
+          <Typography>{translate("available_gold_weight")}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>{controller.amountToWeightWeightText}</Typography>
+        </CalculatorResultBox>
+        <PrintVoucherButton controller={controller} />
+      </Card>
+    </CalculatorPage>
+  );
 });

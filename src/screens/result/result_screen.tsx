@@ -1,9 +1,23 @@
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
+import { ResultController } from "../../controllers/result_controller";
+import { registry } from "../../core/service_registry";
 import { translate } from "../../core/translations";
+import { VoucherActions } from "./voucher_actions";
+import { VoucherCard } from "./voucher_card";
 
-/** The route's title bar until its content arrives. */
+/** The voucher of one calculation, with its extra costs, save and share. */
 export const ResultScreen = observer(function ResultScreen() {
-  return <TitleBar title={translate("voucher")} leading={<BackButton />} />;
+  const controller = registry.find(ResultController);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+        <VoucherCard controller={controller} />
+      </Box>
+      <VoucherActions controller={controller} />
+    </Box>
+  );
 });

@@ -1,9 +1,50 @@
+import PaymentsIcon from "@mui/icons-material/Payments";
+import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { TitleBar } from "../../components/app_bar_title";
-import { BackButton } from "../../components/back_button";
+import { CalculatorButtons } from "../../components/calculator_buttons";
+import { CalculatorModeSelector } from "../../components/calculator_mode_selector";
+import { CalculatorPage } from "../../components/calculator_page";
+import { CalculatorPriceCard } from "../../components/calculator_price_card";
+import { CalculatorResultBox } from "../../components/calculator_result_box";
+import { PrintVoucherButton } from "../../components/print_voucher_button";
+import { WeightInputPanel } from "../../components/weight_input_panel";
+import { WeightToAmountController } from "../../controllers/calculator_controller";
+import { registry } from "../../core/service_registry";
 import { translate } from "../../core/translations";
+import { amountInWords } from "../../units/amount_in_words";
+import { currencyText } from "../../units/number_format";
+import { GramPanel } from "./gram_panel";
 
-/** The route's title bar until its content arrives. */
+/** What a weight of gold costs at the price per kyat thar. */
 export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
-  return <TitleBar title={translate("weight_to_amount")} leading={<BackButton />} />;
+  const controller = registry.find(WeightToAmountController);
+  // Shown cut to whole kyats, not rounded.
+  const payable = Math.trunc(controller.weightToAmountTotal);
+  return (
+    <CalculatorPage titleKey="weight_to_amount">
+      <CalculatorPriceCard controller={controller} />
+      <Card sx={{ p: 2 }}>
+        <CalculatorModeSelector controller={controller} />
+        <Box sx={{ mt: 1.5, mb: 2 }}>
+          {controller.isGramMode ? (
+            <GramPanel controller={controller} />
+          ) : (
+            <WeightInputPanel kyat={controller.kyatText} pae={controller.paeText} yway={controller.ywayText} />
+          )}
+        </Box>
+        <CalculatorButtons
+          onClear={() => controller.clearWeightToAmount()}
+          onCalculate={() => controller.calculateWeightToAmount()}
+          calculateIcon={<PaymentsIcon />}
+        />
+        <CalculatorResultBox>
+          <Typography sx={{ fontWeight: 700, minHeight: 30 }}>{controller.weightToAmountWeightText}</Typography>
+          <Typography>{translate("payable_amount")}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{currencyText(payable, translate("mmk"))}</Typography>
+          <Typography sx={{ minHeight: 30 }}>{`${amountInWords(payable)} ကျပ်`}</Typography>
+        </CalculatorResultBox>
+        <PrintVoucherButton controller={controller} />
+      </Card>
+    </CalculatorPage>
+  );
 });

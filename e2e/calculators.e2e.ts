@@ -1,0 +1,121 @@
+import { readFile } from "node:fs/promises";
+import { expect, test, type Download, type Page } from "@playwright/test";
+import { myMm } from "../src/core/translations_my_mm";
+import { enterShell } from "./app_steps";
+
+const my = (key: string): string => myMm[key] ?? key;
+
+const labels = {
+  price: my("price_per_unit"),
+  calculate: my("calculate"),
+  printVoucher: my("print_voucher"),
+  voucher: my("voucher"),
+  add: my("add"),
+  save: my("save"),
+  share: my("share"),
+  saved: my("save_voucher_success"),
+  saveError: my("save_error"),
+  shareError: my("failed_to_share_image"),
+};
+
+async function openCalculator(page: Page, title: string): Promise<void> {
+  await page.goto("/");
+  await enterShell(page);
+  await page.getByRole("heading", { name: title, exact: true }).click();
+  await expect(page.getByRole("textbox", { name: labels.price })).toBeVisible();
+}
+
+/** Calculates until the result shows `expected`: the typed price applies only once its 500 ms debounce has passed. */
+async function calculateUntil(page: Page, expected: string): Promise<void> {
+  const result = page.getByRole("status");
+  await expect(async () => {
+    await page.getByRole("button", { name: labels.calculate }).click();
+    await expect(result).toContainText(expected, { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Prints the voucher and adds wastage and labour from the sheet's quick chips. */
+async function printWithWastageAndLabour(page: Page): Promise<void> {
+  await page.getByRole("button", { name: labels.printVoucher }).click();
+  await expect(page.getByRole("heading", { name: labels.printVoucher })).toBeVisible();
+  for (const [chip, quick] of [
+    [my("wastage"), "+50,000"],
+    [my("labour_charge"), "+20,000"],
+  ] as const) {
+    await page.getByRole("button", { name: chip, exact: true }).click();
+    await page.getByRole("button", { name: quick }).click();
+    await page.getByRole("button", { name: labels.add, exact: true }).click();
+    await expect(page.getByRole("button", { name: labels.add, exact: true })).toBeHidden();
+  }
+}
+
+/** The width and height in a PNG's IHDR chunk, which follows the 8-byte signature and the chunk's length and type. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(bytes.subarray(12, 16).toString("ascii")).toBe("IHDR");
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Checks the download is an "ORV_" PNG three times the card's size, and keeps it in /tmp for a look. */
+async function expectVoucherImage(page: Page, download: Download, keepAs: string): Promise<void> {
+  expect(download.suggestedFilename()).toMatch(/^ORV_[1-9]\d*\.png$/);
+  await download.saveAs(keepAs);
+  const { width, height } = pngSize(await readFile(keepAs));
+  const card = await page.getByRole("region", { name: labels.voucher }).boundingBox();
+  expect(card).not.toBeNull();
+  // The drawing is sized from the card's whole-pixel layout box; the bounding box may carry a fraction.
+  expect(Math.abs(width - (card?.width ?? 0) * 3)).toBeLessThanOrEqual(3);
+  expect(Math.abs(height - (card?.height ?? 0) * 3)).toBeLessThanOrEqual(3);
+}
+
+async function saveAndShare(page: Page, name: string): Promise<void> {
+  const saved = page.waitForEvent("download");
+  await page.getByRole("button", { name: labels.save }).click();
+  await expectVoucherImage(page, await saved, `/tmp/${name}_saved.png`);
+  await expect(page.getByText(labels.saved)).toBeVisible();
+
+  // Headless Chromium has no share sheet: the image is downloaded instead, and no error is shown.
+  const shared = page.waitForEvent("download");
+  await page.getByRole("button", { name: labels.share }).click();
+  await expectVoucherImage(page, await shared, `/tmp/${name}_shared.png`);
+  await expect(page.getByRole("button", { name: labels.share })).toHaveAttribute("aria-busy", "false");
+  await expect(page.getByText(labels.shareError)).toHaveCount(0);
+  await expect(page.getByText(labels.saveError)).toHaveCount(0);
+}
+
+test.describe("the calculators and the voucher", () => {
+  // Headless Chromium never answers a permission prompt; a granted permission asks nothing.
+  test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
+
+  test("prices a weight, prints the voucher with wastage and labour, and saves and shares it as a PNG", async ({ page }) => {
+    await openCalculator(page, my("weight_to_amount"));
+    await page.getByRole("textbox", { name: labels.price }).fill("4000000");
+    await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");
+    await page.getByRole("textbox", { name: my("pae"), exact: true }).fill("8");
+    await page.getByRole("textbox", { name: my("yway"), exact: true }).fill("4");
+    await calculateUntil(page, "6,125,000 MMK");
+    await expect(page.getByRole("status")).toContainText("1 ကျပ် 8 ပဲ 4 ရွေး");
+
+    await printWithWastageAndLabour(page);
+    const card = page.getByRole("region", { name: labels.voucher });
+    await expect(card).toContainText(`${my("gold_price")} -4,000,000 MMK`);
+    await expect(card).toContainText(`${my("gold_amount")} -6,125,000 MMK`);
+    await expect(card).toContainText(`${my("total_amount")} -6,195,000 MMK`);
+    await expect(card).toContainText("(၆၁ သိန်း ၉ သောင်း ၅ ထောင် ကျပ်)");
+    await saveAndShare(page, "orv_weight_to_amount");
+  });
+
+  test("turns an amount into a weight, prints the voucher with wastage and labour, and saves and shares it", async ({ page }) => {
+    await openCalculator(page, my("amount_to_weight"));
+    await page.getByRole("textbox", { name: labels.price }).fill("3000000");
+    await page.getByRole("textbox", { name: my("enter_amount") }).fill("1000000");
+    await calculateUntil(page, "5 ပဲ 2.7 ရွေး");
+
+    await printWithWastageAndLabour(page);
+    const card = page.getByRole("region", { name: labels.voucher });
+    await expect(card).toContainText(`${my("gold_weight")} -5 ပဲ 2.7 ရွေး`);
+    await expect(card).toContainText(`${my("total_amount")} -1,070,000 MMK`);
+    await expect(card).toContainText("(၁၀ သိန်း ၇ သောင်း ကျပ်)");
+    await saveAndShare(page, "orv_amount_to_weight");
+  });
+});

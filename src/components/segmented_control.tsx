@@ -1,0 +1,40 @@
+import { ToggleButton, ToggleButtonGroup } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { translate } from "../core/translations";
+
+export interface Segment<T> {
+  readonly value: T;
+  readonly labelKey: string;
+  readonly icon?: ReactNode;
+}
+
+export interface SegmentedControlProps<T> {
+  readonly segments: readonly Segment<T>[];
+  readonly selected: T;
+  readonly onSelect: (value: T) => void;
+}
+
+/** A single-choice row of segments; choosing the selected one again changes nothing. */
+export const SegmentedControl = observer(function SegmentedControl<T>({ segments, selected, onSelect }: SegmentedControlProps<T>) {
+  const selectedIndex = segments.findIndex((segment) => segment.value === selected);
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      value={String(selectedIndex)}
+      onChange={(_, index: string | null) => {
+        const segment = index === null ? undefined : segments[Number(index)];
+        if (segment !== undefined) onSelect(segment.value);
+      }}
+    >
+      {segments.map((segment, index) => (
+        <ToggleButton key={segment.labelKey} value={String(index)} sx={{ gap: 1, fontWeight: 700, textTransform: "none" }}>
+          {segment.icon}
+          {translate(segment.labelKey)}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}) as <T>(props: SegmentedControlProps<T>) => ReactNode;

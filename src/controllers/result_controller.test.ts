@@ -1,0 +1,215 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { RouteArguments } from "../core/navigation";
+import { setLocale } from "../core/translations";
+import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_extra_cost";
+import { AdService, NoInterstitials } from "../services/ad_service";
+import type { CaptureKey } from "../services/capture_key";
+import { GoldWeight } from "../units/gold_units";
+import { ResultController, type ExtraCostSheetRequest, type VoucherImageExport } from "./result_controller";
+
+class CountingAds extends AdService {
+  asked = 0;
+  async maybeShowInterstitial(): Promise<boolean> {
+    this.asked += 1;
+    return false;
+  }
+}
+
+/** An image export whose operations finish only when the test says so. */
+class HeldExport implements VoucherImageExport {
+  readonly calls: { operation: "save" | "share"; key: CaptureKey; message?: string }[] = [];
+  private finish: ((error?: Error) => void) | undefined;
+
+  captureAndSave(key: CaptureKey, message?: string): Promise<void> {
+    return this.held("save", key, message);
+  }
+
+  captureAndShare(key: CaptureKey, message?: string): Promise<void> {
+    return this.held("share", key, message);
+  }
+
+  end(error?: Error): void {
+    this.finish?.(error);
+  }
+
+  private held(operation: "save" | "share", key: CaptureKey, message?: string): Promise<void> {
+    this.calls.push({ operation, key, message });
+    return new Promise((resolve, reject) => (this.finish = (error) => (error === undefined ? resolve() : reject(error))));
+  }
+}
+
+function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult | undefined)[] = []) {
+  const requests: ExtraCostSheetRequest[] = [];
+  const exporter = new HeldExport();
+  const ads = new CountingAds();
+  const controller = new ResultController(args, {
+    imageExport: async () => exporter,
+    ads,
+    openSheet: async (request) => {
+      requests.push(request);
+      return sheetResults.shift();
+    },
+    showStoreBadges: () => false,
+    productWebDomain: "orvane.example",
+  });
+  return { controller, requests, exporter, ads };
+}
+
+const until = (condition: () => boolean) =>
+  new Promise<void>((resolve) => {
+    const check = () => (condition() ? resolve() : setTimeout(check, 0));
+    check();
+  });
+
+beforeAll(() => setLocale("en", "US"));
+
+describe("ResultController arguments", () => {
+  it("builds a zero voucher from a map without keys", () => {
+    const { controller } = open({});
+    expect([controller.isWeightToAmount, controller.isMuMatMode, controller.priceRate, controller.totalAmount]).toEqual([true, false, 0, 0]);
+    expect([controller.goldWeightText, controller.grandTotal, controller.extraCosts, controller.showAmountInWords]).toEqual(["0 ကျပ်", 0, [], true]);
+    expect([controller.isSaving, controller.isSharing]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["the calculator's own weight text", { weightDisplay: "100 Gram", isWeightToAmount: false }, "100 Gram"],
+    ["the input weight of a weight-to-amount voucher", { isWeightToAmount: true }, "1 ကျပ် 8 ပဲ 4 ရွေး"],
+    ["the result weight of an amount-to-weight voucher", { isWeightToAmount: false }, "5 ပဲ 2.7 ရွေး"],
+  ])("shows %s on the weight line", (_, args, expected) => {
+    const weights = { weightInput: new GoldWeight({ kyat: 1, pae: 8, yway: 4 }), weightResult: new GoldWeight({ pae: 5, yway: 8 / 3 }) };
+    expect(open({ ...weights, ...args }).controller.goldWeightText).toBe(expected);
+  });
+
+  it("truncates the price rate and the gold amount to whole kyats", () => {
+    const { controller } = open({ priceRate: 5_234_567.9, totalAmount: 30_619_759.236 });
+    expect([controller.priceRate, controller.totalAmount, controller.grandTotal]).toEqual([5_234_567, 30_619_759, 30_619_759]);
+  });
+});
+
+describe("extra costs", () => {
+  it("adds wastage and labour to the gold amount, with the translated labels", async () => {
+    const { controller, requests } = open({ totalAmount: 1_000_000, priceRate: 4_000_000.7 }, [{ amount: 50_000 }, { amount: 20_000 }]);
+    await controller.toggleCost(VoucherExtraCostType.wastage);
+    await controller.toggleCost(VoucherExtraCostType.labour);
+    expect(controller.extraCosts.map((cost) => [cost.type, cost.label, cost.amount])).toEqual([
+      ["wastage", "Wastage", 50_000],
+      ["labour", "Labour Charge", 20_000],
+    ]);
+    expect(controller.grandTotal).toBe(1_070_000);
+    expect(requests).toEqual([
+      { title: "Add Wastage", labelEditable: false, labelHint: "Enter fee name", priceRate: 4_000_000 },
+      { title: "Add Labour Charge", labelEditable: false, labelHint: "Enter fee name", priceRate: 4_000_000 },
+    ]);
+  });
+
+  it.each<[VoucherExtraCostType, ExtraCostResult, string, boolean]>([
+    ["other", { amount: 5_000, label: "Polish" }, "Polish", true],
+    ["other", { amount: 5_000 }, "Other Fee", true],
+    ["gem", { amount: 5_000, label: "Ruby" }, "Gem Cost", false],
+  ])("labels a %s cost that came back as %j with %j", async (type, result, label, labelEditable) => {
+    const { controller, requests } = open({}, [result]);
+    await controller.addCost(type);
+    expect([controller.extraCosts[0]?.label, requests[0]?.labelEditable]).toEqual([label, labelEditable]);
+  });
+
+  it("keeps the weight a cost was entered as", async () => {
+    const weight = new GoldWeight({ pae: 2 });
+    const { controller } = open({ priceRate: 3_200_000 }, [{ amount: 400_000, weight }]);
+    await controller.addCost(VoucherExtraCostType.gem);
+    expect(controller.extraCosts[0]?.weight).toBe(weight);
+  });
+
+  it("adds nothing when the sheet is dismissed", async () => {
+    const { controller } = open({ totalAmount: 1_000 }, [undefined]);
+    await controller.toggleCost(VoucherExtraCostType.other);
+    expect([controller.extraCosts, controller.grandTotal, controller.hasCost("other")]).toEqual([[], 1_000, false]);
+  });
+
+  it("a chip with a line removes it at once, and a second tap opens the sheet again", async () => {
+    const { controller, requests } = open({ totalAmount: 1_000 }, [{ amount: 10 }, { amount: 99 }, { amount: 7 }]);
+    await controller.toggleCost(VoucherExtraCostType.wastage);
+    await controller.toggleCost(VoucherExtraCostType.gem);
+    await controller.toggleCost(VoucherExtraCostType.wastage);
+    expect(controller.extraCosts.map((cost) => cost.type)).toEqual(["gem"]);
+    expect([requests.length, controller.hasCost("wastage"), controller.grandTotal]).toEqual([2, false, 1_099]);
+    await controller.toggleCost(VoucherExtraCostType.wastage);
+    expect(controller.extraCosts.map((cost) => [cost.type, cost.amount])).toEqual([
+      ["gem", 99],
+      ["wastage", 7],
+    ]);
+  });
+
+  it("keeps every digit of the largest totals", async () => {
+    const { controller } = open({ totalAmount: 999_999_217_750.75 }, [{ amount: 99_999_999 }, { amount: 999_999_217_750 }]);
+    await controller.addCost(VoucherExtraCostType.wastage);
+    await controller.addCost(VoucherExtraCostType.gem);
+    expect(controller.grandTotal).toBe(2_000_098_435_499);
+  });
+});
+
+describe("the amount in words", () => {
+  it("toggles", () => {
+    const { controller } = open({});
+    controller.toggleAmountInWords();
+    expect(controller.showAmountInWords).toBe(false);
+    controller.toggleAmountInWords();
+    expect(controller.showAmountInWords).toBe(true);
+  });
+});
+
+describe.each([
+  ["saveVoucher", "save", "isSaving", "Voucher saved to gallery"],
+  ["shareVoucher", "share", "isSharing", "Voucher shared successfully"],
+] as const)("%s", (method, operation, flag, message) => {
+  it("captures the card with its message, keeps the busy flag while it runs and then asks for an interstitial", async () => {
+    const { controller, exporter, ads } = open({});
+    const running = controller[method]();
+    expect(controller[flag]).toBe(true);
+    await until(() => exporter.calls.length > 0);
+    expect(exporter.calls).toEqual([{ operation, key: controller.captureKey, message }]);
+    expect(ads.asked).toBe(0);
+    exporter.end();
+    await running;
+    expect([controller[flag], ads.asked]).toEqual([false, 1]);
+  });
+
+  it("ignores a second tap while the first runs", async () => {
+    const { controller, exporter } = open({});
+    const first = controller[method]();
+    await until(() => exporter.calls.length > 0);
+    await controller[method]();
+    expect(exporter.calls).toHaveLength(1);
+    exporter.end();
+    await first;
+    const again = controller[method]();
+    await until(() => exporter.calls.length > 1);
+    exporter.end();
+    await again;
+    expect(exporter.calls).toHaveLength(2);
+  });
+
+  it("clears the busy flag when an error escapes, and lets it through", async () => {
+    const { controller, exporter, ads } = open({});
+    const running = controller[method]();
+    await until(() => exporter.calls.length > 0);
+    exporter.end(new Error("renderer crashed"));
+    await expect(running).rejects.toThrow("renderer crashed");
+    expect([controller[flag], ads.asked]).toEqual([false, 0]);
+  });
+});
+
+describe("the card's foot", () => {
+  it("reads the badge switch at each build and carries the web domain", () => {
+    let show = false;
+    const controller = new ResultController({}, {
+      imageExport: async () => new HeldExport(),
+      ads: new NoInterstitials(),
+      openSheet: async () => undefined,
+      showStoreBadges: () => show,
+      productWebDomain: "orvane.example",
+    });
+    expect(controller.showStoreBadges).toBe(false);
+    show = true;
+    expect([controller.showStoreBadges, controller.productWebDomain]).toEqual([true, "orvane.example"]);
+  });
+});

@@ -1,0 +1,154 @@
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import type { RouteArguments } from "../core/navigation";
+import { translate } from "../core/translations";
+import { readResultArguments, type ResultArguments } from "../models/result_arguments";
+import {
+  ExtraCost,
+  labelKeyOf,
+  sheetTitleKeyOf,
+  VoucherExtraCostType,
+  type ExtraCostResult,
+} from "../models/voucher_extra_cost";
+import type { AdService } from "../services/ad_service";
+import { CaptureKey } from "../services/capture_key";
+import { GoldUnits } from "../units/gold_units";
+
+/** What the add sheet is opened with. */
+export interface ExtraCostSheetRequest {
+  readonly title: string;
+  readonly labelEditable: boolean;
+  readonly labelHint: string;
+  readonly priceRate: number;
+}
+
+/** The two image operations the voucher uses; neither throws for a failed capture, save or share. */
+export interface VoucherImageExport {
+  captureAndSave(key: CaptureKey, successMessage?: string): Promise<void>;
+  captureAndShare(key: CaptureKey, successMessage?: string): Promise<void>;
+}
+
+export interface ResultDependencies {
+  /** Loads the image export on its first use. */
+  readonly imageExport: () => Promise<VoucherImageExport>;
+  readonly ads: AdService;
+  /** Opens the add sheet; resolves with its result, or undefined when it was dismissed. */
+  readonly openSheet: (request: ExtraCostSheetRequest) => Promise<ExtraCostResult | undefined>;
+  /** The hosted configuration's `show_store_badges`, read at each build of the card. */
+  readonly showStoreBadges: () => boolean;
+  readonly productWebDomain: string;
+  readonly now?: () => Date;
+}
+
+/** One voucher: the calculation it was opened with, the extra costs the user adds, and save and share. */
+export class ResultController {
+  readonly isWeightToAmount: boolean;
+  readonly isMuMatMode: boolean;
+  readonly weightDisplay: string;
+  readonly priceRate: number;
+  /** The gold amount: the calculation's total in whole kyats. */
+  readonly totalAmount: number;
+  readonly weightInput: ResultArguments["weightInput"];
+  readonly weightResult: ResultArguments["weightResult"];
+  /** When the card was built; it does not tick. */
+  readonly builtAt: Date;
+  readonly captureKey = new CaptureKey();
+  extraCosts: readonly ExtraCost[] = [];
+  isSaving = false;
+  isSharing = false;
+  showAmountInWords = true;
+
+  constructor(
+    args: RouteArguments | undefined,
+    private readonly dependencies: ResultDependencies,
+  ) {
+    const read = readResultArguments(args);
+    this.isWeightToAmount = read.isWeightToAmount;
+    this.isMuMatMode = read.isMuMatMode;
+    this.weightDisplay = read.weightDisplay;
+    this.priceRate = read.priceRate;
+    this.totalAmount = read.totalAmount;
+    this.weightInput = read.weightInput;
+    this.weightResult = read.weightResult;
+    this.builtAt = (dependencies.now ?? (() => new Date()))();
+    makeObservable<ResultController, "appendCost">(this, {
+      extraCosts: observableShallow,
+      isSaving: observable,
+      isSharing: observable,
+      showAmountInWords: observable,
+      grandTotal: computed,
+      toggleCost: action,
+      toggleAmountInWords: action,
+      appendCost: action,
+    });
+  }
+
+  get grandTotal(): number {
+    return this.extraCosts.reduce((sum, cost) => sum + cost.amount, this.totalAmount);
+  }
+
+  /** The weight line: the calculator's own text, else the text of the weight the calculation was about. */
+  get goldWeightText(): string {
+    if (this.weightDisplay !== "") return this.weightDisplay;
+    return GoldUnits.weightText(this.isWeightToAmount ? this.weightInput : this.weightResult);
+  }
+
+  get showStoreBadges(): boolean {
+    return this.dependencies.showStoreBadges();
+  }
+
+  get productWebDomain(): string {
+    return this.dependencies.productWebDomain;
+  }
+
+  hasCost(type: VoucherExtraCostType): boolean {
+    return this.extraCosts.some((cost) => cost.type === type);
+  }
+
+  /** A chip: removes its line at once when there is one, else opens the sheet to add it. */
+  toggleCost(type: VoucherExtraCostType): Promise<void> {
+    const index = this.extraCosts.findIndex((cost) => cost.type === type);
+    if (index < 0) return this.addCost(type);
+    this.extraCosts = this.extraCosts.filter((_, at) => at !== index);
+    return Promise.resolve();
+  }
+
+  async addCost(type: VoucherExtraCostType): Promise<void> {
+    const result = await this.dependencies.openSheet({
+      title: translate(sheetTitleKeyOf(type)),
+      labelEditable: type === VoucherExtraCostType.other,
+      labelHint: translate("enter_label"),
+      priceRate: this.priceRate,
+    });
+    if (result === undefined) return;
+    const label = type === VoucherExtraCostType.other && result.label !== undefined ? result.label : translate(labelKeyOf(type));
+    this.appendCost(new ExtraCost(type, label, result.amount, result.weight));
+  }
+
+  toggleAmountInWords(): void {
+    this.showAmountInWords = !this.showAmountInWords;
+  }
+
+  saveVoucher(): Promise<void> {
+    return this.runExport("isSaving", (exporter) => exporter.captureAndSave(this.captureKey, translate("save_voucher_success")));
+  }
+
+  shareVoucher(): Promise<void> {
+    return this.runExport("isSharing", (exporter) => exporter.captureAndShare(this.captureKey, translate("share_voucher_success")));
+  }
+
+  /** Ignored while the same operation runs; the busy flag is cleared on every path, an escaping error included. */
+  private async runExport(flag: "isSaving" | "isSharing", operation: (exporter: VoucherImageExport) => Promise<void>): Promise<void> {
+    if (this[flag]) return;
+    runInAction(() => (this[flag] = true));
+    try {
+      await operation(await this.dependencies.imageExport());
+      void this.dependencies.ads.maybeShowInterstitial();
+    } finally {
+      runInAction(() => (this[flag] = false));
+    }
+  }
+
+  private appendCost(cost: ExtraCost): void {
+    this.extraCosts = [...this.extraCosts, cost];
+  }
+}

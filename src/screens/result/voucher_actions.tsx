@@ -1,0 +1,65 @@
+import AddIcon from "@mui/icons-material/Add";
+import DownloadIcon from "@mui/icons-material/Download";
+import RemoveIcon from "@mui/icons-material/Remove";
+import ShareIcon from "@mui/icons-material/Share";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import { Box, Button, Chip, CircularProgress } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ResultController } from "../../controllers/result_controller";
+import { translate } from "../../core/translations";
+import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
+
+function BusyButton(props: { labelKey: string; icon: ReactNode; busy: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      aria-busy={props.busy}
+      startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : props.icon}
+      onClick={props.onClick}
+    >
+      {translate(props.labelKey)}
+    </Button>
+  );
+}
+
+/** The panel under the voucher: the words toggle, the four extra-cost chips, save and share. */
+export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
+  return (
+    <Box
+      sx={{ display: "grid", gap: 1, px: 2, pt: 1.5, pb: "calc(12px + env(safe-area-inset-bottom))", bgcolor: "background.paper", borderTop: 1, borderColor: "divider" }}
+    >
+      <Button
+        variant="outlined"
+        fullWidth
+        aria-pressed={controller.showAmountInWords}
+        startIcon={controller.showAmountInWords ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        onClick={() => controller.toggleAmountInWords()}
+      >
+        {translate("amount_in_words")}
+      </Button>
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1 }}>
+        {voucherExtraCostTypes.map((type) => {
+          const present = controller.hasCost(type);
+          return (
+            <Chip
+              key={type}
+              label={translate(labelKeyOf(type))}
+              icon={present ? <RemoveIcon /> : <AddIcon />}
+              color={present ? "primary" : "default"}
+              variant={present ? "filled" : "outlined"}
+              aria-pressed={present}
+              onClick={() => void controller.toggleCost(type)}
+              sx={{ height: 40, borderRadius: 2, fontWeight: 700 }}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+        <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
+        <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,12 +1,15 @@
 /**
  * Times the box store on real files: opening (beside a baseline of reading the file and taking
  * zlib's CRC-32 of it), one put, and a compaction, for boxes of 1 000, 10 000 and 100 000 frames.
+ * Opening includes taking the box's lock, whose cost is also timed alone; values are decoded when
+ * first read, so the time to read every value once after opening is shown too.
  * Run with `npm run bench:box`; it works in a temporary directory and removes it at the end.
  */
 import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
+import type { FileLock } from "../src/platform/file_system";
 import type { Logger } from "../src/platform/logger";
 import { NodeFileSystem } from "../src/platform/node/node_file_system";
 import { BoxStore } from "../src/services/storage/box_store";
@@ -57,6 +60,8 @@ interface Opening {
   megabytes: number;
   baselineMs: number;
   openMs: number;
+  lockMs: number;
+  readAllMs: number;
 }
 
 interface Row {
@@ -76,10 +81,23 @@ async function measureOpening(directory: string, frames: number, keyCount?: numb
   const { size } = await stat(dataFile);
   const expectedLength = keyCount === undefined ? frames : new Set(Array.from({ length: frames }, (_, i) => entry(i, keyCount)[0])).size;
 
+  const fileSystem = new NodeFileSystem();
+  const lockFile = join(directory, "bench-lock-cost.lock");
   const baseline: number[] = [];
   const opening: number[] = [];
+  const locking: number[] = [];
+  const readingAll: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
     baseline.push(await timed(async () => crc32(await readFile(dataFile))));
+    const locked: FileLock[] = [];
+    locking.push(
+      await timed(async () => {
+        const lock = await fileSystem.lock(lockFile);
+        if (lock === null) throw new Error("The lock for timing is held elsewhere");
+        locked.push(lock);
+      }),
+    );
+    for (const lock of locked) await lock.release();
     let opened: Awaited<ReturnType<typeof openBox>> | undefined;
     opening.push(
       await timed(async () => {
@@ -87,9 +105,23 @@ async function measureOpening(directory: string, frames: number, keyCount?: numb
       }),
     );
     if (opened?.length !== expectedLength) throw new Error(`Opened ${opened?.length} entries instead of ${expectedLength}`);
-    await opened.close();
+    const box = opened;
+    let missing = 0;
+    readingAll.push(
+      await timed(async () => {
+        for (const key of box.keys) if (box.get(key) === undefined) missing++;
+      }),
+    );
+    if (missing > 0) throw new Error(`${missing} keys had no value`);
+    await box.close();
   }
-  return { megabytes: size / 1_000_000, baselineMs: median(baseline), openMs: median(opening) };
+  return {
+    megabytes: size / 1_000_000,
+    baselineMs: median(baseline),
+    openMs: median(opening),
+    lockMs: median(locking),
+    readAllMs: median(readingAll),
+  };
 }
 
 async function measure(root: string, frames: number): Promise<Row> {
@@ -119,11 +151,13 @@ function openingCells(opening: Opening): string[] {
     opening.openMs.toFixed(2),
     `${(opening.openMs / opening.baselineMs).toFixed(2)}x`,
     (opening.megabytes / (opening.openMs / 1000)).toFixed(0),
+    opening.lockMs.toFixed(2),
+    opening.readAllMs.toFixed(2),
   ];
 }
 
 function print(rows: readonly Row[]): void {
-  const openingHeader = ["frames", "file MB", "read+zlib.crc32 ms", "open ms", "open / baseline", "MB/s parsed"];
+  const openingHeader = ["frames", "file MB", "read+zlib.crc32 ms", "open ms", "open / baseline", "MB/s parsed", "lock alone ms", "then read all ms"];
   console.log("Opening, one key per frame:");
   table(openingHeader, rows.map((row) => [row.frames.toLocaleString("en-US"), ...openingCells(row.distinctKeys)]));
   console.log(`\nOpening, ${FEW_KEYS} keys written over and over:`);
@@ -134,6 +168,7 @@ function print(rows: readonly Row[]): void {
     rows.map((row) => [row.frames.toLocaleString("en-US"), row.putMs.toFixed(2), row.compactionMs.toFixed(2)]),
   );
   console.log(`\nMedians of ${OPEN_RUNS} opens, ${PUT_RUNS} puts (each committed with fdatasync) and ${COMPACTION_RUNS} compactions.`);
+  console.log("The lock, timed apart, is a file created and committed with fdatasync; reading all decodes every value once.");
 }
 
 async function main(): Promise<void> {

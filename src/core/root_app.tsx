@@ -1,7 +1,8 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { appearance } from "./appearance";
+import { PageBaseline } from "./page_baseline";
 import { ScreenMetrics } from "./screen_metrics";
 import { AppThemes } from "./themes";
 import { currentLanguageCode, translate } from "./translations";
@@ -9,6 +10,14 @@ import { currentLanguageCode, translate } from "./translations";
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
   return () => window.removeEventListener("resize", onChange);
+}
+
+const darkQuery = "(prefers-color-scheme: dark)";
+
+function subscribeToColorScheme(onChange: () => void): () => void {
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
 }
 
 function windowSizeKey(): string {
@@ -21,7 +30,7 @@ export const RootApp = observer(function RootApp({ children }: { children: React
   useSyncExternalStore(subscribeToResize, windowSizeKey);
   ScreenMetrics.refresh({ width: window.innerWidth, height: window.innerHeight });
 
-  const systemPrefersDark = useMediaQuery("(prefers-color-scheme: dark)");
+  const systemPrefersDark = useSyncExternalStore(subscribeToColorScheme, () => window.matchMedia(darkQuery).matches);
   const mode = appearance.themeMode;
   const dark = mode === "dark" || (mode === "system" && systemPrefersDark);
   const title = translate("app_name_en");
@@ -34,7 +43,7 @@ export const RootApp = observer(function RootApp({ children }: { children: React
 
   return (
     <ThemeProvider theme={dark ? AppThemes.dark : AppThemes.light}>
-      <CssBaseline />
+      <PageBaseline />
       {children}
     </ThemeProvider>
   );

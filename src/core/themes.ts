@@ -54,12 +54,6 @@ function buildTheme(isDark: boolean): Theme {
     shape: { borderRadius: 8 },
     typography: { fontFamily, button: { fontFamily, textTransform: "none" } },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: page, caretColor: isDark ? palette.white : palette.charcoal },
-          "::selection": { backgroundColor: palette.gold },
-        },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: { root: { backgroundColor: orvane.appBar.background, color: orvane.appBar.foreground } },

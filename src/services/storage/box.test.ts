@@ -86,6 +86,23 @@ describe("Box", () => {
     ]);
   });
 
+  it("reads each value from a reopened file once, giving the same object on every read", async () => {
+    const { box, fileSystem } = await openPrefs();
+    await box.putAll([
+      ["list", [1, "two", null]],
+      ["map", new Map([["k", [true]]])],
+      ["bytes", Uint8Array.of(1, 2)],
+    ]);
+    await box.close();
+    const { box: reopened } = await openPrefs(fileSystem);
+    for (const key of ["list", "map", "bytes"]) expect(reopened.get(key)).toBe(reopened.get(key));
+    expect(contentsOf(reopened)).toEqual([
+      ["bytes", Uint8Array.of(1, 2)],
+      ["list", [1, "two", null]],
+      ["map", new Map([["k", [true]]])],
+    ]);
+  });
+
   it("keeps in memory what a reopen reads, not the caller's objects", async () => {
     const { box } = await openPrefs();
     const list = [1, 2];
@@ -148,6 +165,29 @@ describe("Box", () => {
       await expect(store.openBox("prefs")).rejects.toThrow(message);
       fileSystem.writeBytes(DATA_FILE, frame);
       expect((await store.openBox("prefs")).keys).toEqual(["placeholder"]);
+    });
+    it.each<[string, FrameValue]>([
+      ["replaced by a later frame", "fine"],
+      ["deleted by a later frame", DELETION],
+    ])("refuses to open a file with an unreadable value in a checksum-valid frame even when that entry is %s", async (_name, later) => {
+      const fileSystem = new MemoryFileSystem();
+      const unreadable = rawFrame([0, 1, 0, 0, 0, 99]);
+      fileSystem.writeBytes(DATA_FILE, Uint8Array.from([...unreadable, ...encodeFrames([[1, later]]).bytes]));
+      const store = new BoxStore(fileSystem, new MemoryLogger());
+      await store.init(DIRECTORY);
+      await expect(store.openBox("prefs")).rejects.toThrow(/unknown type id 99/);
+    });
+
+    it("cuts the file at a checksum-valid frame whose value runs past its end, keeping the frames before", async () => {
+      const fileSystem = new MemoryFileSystem();
+      const before = encodeFrames([["one", "1"]]).bytes;
+      // Key "a", then a text announcing nine bytes of which the frame holds one.
+      const overrun = rawFrame([1, 1, 0x61, 4, 9, 0, 0, 0, 0x61]);
+      fileSystem.writeBytes(DATA_FILE, Uint8Array.from([...before, ...overrun, ...encodeFrames([["two", "2"]]).bytes]));
+      const { box, logger } = await openPrefs(fileSystem);
+      expect(contentsOf(box)).toEqual([["one", "1"]]);
+      expect(fileSystem.readBytes(DATA_FILE)).toEqual(before);
+      expect(infoLines(logger)).toEqual(["Recovering corrupted box."]);
     });
   });
 

@@ -5,7 +5,7 @@ import { BoxLockedError } from "./box_errors";
 import { loadBoxFile } from "./box_file";
 import type { BoxPaths } from "./box_paths";
 import type { BoxKey, BoxValue } from "./box_value";
-import { copySpans, shouldCompact } from "./compaction";
+import { shouldCompact } from "./compaction_rule";
 import { DELETION, encodeFrames, type EncodedFrames } from "./frame_codec";
 import { TaskQueue } from "./task_queue";
 
@@ -20,7 +20,8 @@ export interface BoxContext {
 }
 
 /**
- * One open box: every entry in memory, every change appended to the data file. Reads are
+ * One open box: every entry in memory (those read from the file as its bytes, each value decoded
+ * the first time it is read), every change appended to the data file. Reads are
  * synchronous; writes, deletions, compactions and closing run one at a time in the order called,
  * and a change is visible to reads from the moment its write starts.
  */
@@ -74,7 +75,7 @@ export class Box {
   /** The stored value, or undefined when the key is absent (a stored null stays null). */
   get(key: BoxKey): BoxValue | undefined {
     this.requireOpen();
-    return this.entries.get(key)?.value;
+    return this.entries.get(key);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -161,6 +162,8 @@ export class Box {
     let written: number;
     try {
       await target.truncate(0);
+      // The copying code is loaded by the first compaction; most runs never need it.
+      const { copySpans } = await import("./compaction");
       written = await copySpans(this.file, target, spans);
       await target.flush();
     } catch (error) {

@@ -5,6 +5,9 @@ export class FrameOverrunError extends Error {
   }
 }
 
+/** What the functions that skip over a key or value give instead of a position when it runs past its frame. */
+export const OVERRUN = -1;
+
 const decoder = new TextDecoder();
 
 /** Reads little-endian fields from one region of a buffer; moved from frame to frame while a file is parsed. */

@@ -3,11 +3,6 @@ import type { RandomAccessFile } from "../../platform/file_system";
 /** The size of the read and the write buffer of a compaction. */
 const COMPACTION_BUFFER_SIZE = 64_000;
 
-/** Compaction pays off once more than 60 frames, and more than 15 % of the live count, are garbage. */
-export function shouldCompact(deletedCount: number, liveCount: number): boolean {
-  return deletedCount > 60 && deletedCount / liveCount > 0.15;
-}
-
 export interface Span {
   readonly offset: number;
   readonly length: number;

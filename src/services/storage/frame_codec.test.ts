@@ -2,7 +2,7 @@ import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { BoxFormatError } from "./box_errors";
 import type { BoxKey } from "./box_value";
-import { DELETION, encodeFrames, parseFrames, type FrameValue } from "./frame_codec";
+import { DELETION, encodeFrames, parseFrames, scanFrames, type FrameValue } from "./frame_codec";
 import { rawFrame } from "./frame_fixtures";
 
 interface Visited {
@@ -112,5 +112,24 @@ describe("parseFrames", () => {
   ])("fails with a format error on a checksum-valid frame with %s", (_name, content, message) => {
     expect(() => parse(concat(three.bytes, rawFrame(content)))).toThrow(BoxFormatError);
     expect(() => parse(concat(three.bytes, rawFrame(content)))).toThrow(message);
+  });
+});
+
+describe("scanFrames", () => {
+  it("tells where each frame's value starts, at the checksum for a deletion", () => {
+    const found: number[][] = [];
+    const { bytes } = encodeFrames([
+      ["language", "my"],
+      [7, true],
+      ["gone", DELETION],
+    ]);
+    const validEnd = scanFrames(bytes, { frame: (offset, length, valueStart) => found.push([offset, length, valueStart]) });
+    // Length field, then kind and length of a text key and its letters, or kind and four bytes of a whole number.
+    expect(found).toEqual([
+      [0, 25, 4 + 2 + 8],
+      [25, 15, 25 + 4 + 5],
+      [40, 14, 40 + 14 - 4],
+    ]);
+    expect(validEnd).toBe(bytes.length);
   });
 });

@@ -1,10 +1,10 @@
 import { BoxInputError } from "./box_errors";
 import type { BoxKey, BoxValue } from "./box_value";
-import { ByteReader, FrameOverrunError } from "./byte_reader";
+import { ByteReader, OVERRUN } from "./byte_reader";
 import { ByteWriter } from "./byte_writer";
 import { crc32 } from "./crc32";
-import { readKey, writeKey } from "./key_codec";
-import { readValue, writeValue } from "./value_codec";
+import { readKey, skipKey, writeKey } from "./key_codec";
+import { readValue, skipValue, writeValue } from "./value_codec";
 
 /** Stands for "no value" in a frame that deletes its key. */
 export const DELETION: unique symbol = Symbol("deletion");
@@ -57,15 +57,21 @@ function readBack(value: FrameValue, bytes: Uint8Array, valueStart: number): Fra
 
 export type FrameVisitor = (key: BoxKey, value: FrameValue, offset: number, length: number) => void;
 
+/** Told where each valid frame lies; its key starts at `offset + 4` and its value ends at `offset + length - 4`. */
+export interface FrameSink {
+  /** `valueStart` is where the key ends; it equals the value's end in a frame that deletes its key. */
+  frame(offset: number, length: number, valueStart: number): void;
+}
+
 /**
- * Visits the valid frames of a file in order and gives the offset where they end. A frame is
- * valid when its length is at least 8 and fits the bytes left, its checksum matches, and its key
- * and value fill it exactly. Frames after the first invalid one cannot be trusted, so parsing
- * stops there. Only a frame with a valid checksum can make it throw (a `BoxFormatError`).
+ * Finds the valid frames of a file in order, without decoding them, and gives the offset where
+ * they end. A frame is valid when its length is at least 8 and fits the bytes left, its checksum
+ * matches, and its key and value fill it exactly. Frames after the first invalid one cannot be
+ * trusted, so scanning stops there. Only a frame with a valid checksum can make it throw (a
+ * `BoxFormatError`), and the key and value of a frame it reports read back without failing.
  */
-export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
-  const reader = new ByteReader(bytes);
-  const view = reader.view;
+export function scanFrames(bytes: Uint8Array, sink: FrameSink): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   let offset = 0;
   while (size - offset >= 4) {
@@ -73,19 +79,25 @@ export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
     if (length < FRAME_OVERHEAD || length > size - offset) break;
     const checksumAt = offset + length - 4;
     if (view.getUint32(checksumAt, true) !== crc32(view, offset, checksumAt)) break;
-    reader.region(offset + 4, checksumAt);
-    let key: BoxKey;
-    let value: FrameValue;
-    try {
-      key = readKey(reader);
-      value = reader.remaining === 0 ? DELETION : readValue(reader);
-    } catch (error) {
-      if (error instanceof FrameOverrunError) break;
-      throw error;
-    }
-    if (reader.remaining !== 0) break;
-    visit(key, value, offset, length);
+    const valueStart = skipKey(bytes, offset + 4, checksumAt);
+    if (valueStart === OVERRUN) break;
+    if (valueStart !== checksumAt && skipValue(bytes, valueStart, checksumAt) !== checksumAt) break;
+    sink.frame(offset, length, valueStart);
     offset += length;
   }
   return offset;
+}
+
+/** Visits the valid frames of a file, as `scanFrames` finds them, with their keys and values read. */
+export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
+  const reader = new ByteReader(bytes);
+  return scanFrames(bytes, {
+    frame(offset, length, valueStart) {
+      reader.region(offset + 4, valueStart);
+      const key = readKey(reader);
+      const valueEnd = offset + length - 4;
+      reader.region(valueStart, valueEnd);
+      visit(key, valueStart === valueEnd ? DELETION : readValue(reader), offset, length);
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import type { ByteReader } from "./byte_reader";
+import { OVERRUN, type ByteReader } from "./byte_reader";
 import type { ByteWriter } from "./byte_writer";
 import { BoxFormatError, BoxInputError } from "./box_errors";
 import type { BoxKey } from "./box_value";
@@ -40,5 +40,25 @@ export function readKey(reader: ByteReader): BoxKey {
   const kind = reader.uint8();
   if (kind === INTEGER_KEY) return reader.uint32();
   if (kind === TEXT_KEY) return reader.latin1(reader.uint8());
-  throw new BoxFormatError(`Unsupported key type: ${kind}`);
+  throw unsupportedKeyType(kind);
+}
+
+/** Where the key at `position` ends, or `OVERRUN` when it runs past `end`; `readKey` then reads it without failing. */
+export function skipKey(bytes: Uint8Array, position: number, end: number): number {
+  if (position >= end) return OVERRUN;
+  const kind = bytes[position] as number;
+  let keyEnd: number;
+  if (kind === INTEGER_KEY) {
+    keyEnd = position + 5;
+  } else if (kind === TEXT_KEY) {
+    if (position + 1 >= end) return OVERRUN;
+    keyEnd = position + 2 + (bytes[position + 1] as number);
+  } else {
+    throw unsupportedKeyType(kind);
+  }
+  return keyEnd <= end ? keyEnd : OVERRUN;
+}
+
+function unsupportedKeyType(kind: number): BoxFormatError {
+  return new BoxFormatError(`Unsupported key type: ${kind}`);
 }

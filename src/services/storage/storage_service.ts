@@ -1,5 +1,5 @@
 import type { Box, BoxStore } from "./box_store";
-import { parseIsoDateTime } from "./iso_date_time";
+import { parseDateTime } from "../../models/date_time";
 
 const DATA_BOX = "orv_app_data";
 const SETTINGS_BOX = "app_settings";
@@ -50,7 +50,7 @@ export class StorageService {
   /** Null when the expiry is absent or its text is not a date-time. */
   get tokenExpiresAt(): Date | null {
     const text = this.text(TOKEN_EXPIRES_AT);
-    return text === null ? null : parseIsoDateTime(text);
+    return text === null ? null : (parseDateTime(text) ?? null);
   }
 
   /** Writes the token, then its expiry in UTC with a trailing "Z", in one append; completes when both are on disk. */

@@ -1,10 +1,12 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { BoxInputError } from "./box_errors";
+import { BoxFormatError, BoxInputError } from "./box_errors";
 import { BoxReferenceList } from "./box_reference_list";
 import type { BoxValue } from "./box_value";
-import { ByteReader } from "./byte_reader";
+import { ByteReader, FrameOverrunError, OVERRUN } from "./byte_reader";
 import { ByteWriter } from "./byte_writer";
-import { readValue, ValueType, writeValue } from "./value_codec";
+import { readKey, skipKey } from "./key_codec";
+import { readValue, skipValue, ValueType, writeValue } from "./value_codec";
 
 function encode(value: unknown): number[] {
   const writer = new ByteWriter(4);
@@ -97,5 +99,96 @@ describe("writeValue and readValue", () => {
   ])("refuses %s", (_name, value, message) => {
     expect(() => encode(value)).toThrow(BoxInputError);
     expect(() => encode(value)).toThrow(message);
+  });
+});
+
+/** What reading `bytes[start, end)` with `read` comes to: where it stopped, that it ran past the end, or the format error. */
+function readOutcome(read: (reader: ByteReader) => unknown, bytes: Uint8Array, start: number, end: number): number | string {
+  const reader = new ByteReader(bytes);
+  reader.region(start, end);
+  try {
+    read(reader);
+    return reader.position;
+  } catch (error) {
+    if (error instanceof FrameOverrunError) return OVERRUN;
+    if (error instanceof BoxFormatError) return `${error.name}: ${error.message}`;
+    throw error;
+  }
+}
+
+function skipOutcome(skip: (bytes: Uint8Array, start: number, end: number) => number, bytes: Uint8Array, start: number, end: number): number | string {
+  try {
+    return skip(bytes, start, end);
+  } catch (error) {
+    if (error instanceof BoxFormatError) return `${error.name}: ${error.message}`;
+    throw error;
+  }
+}
+
+const leaf = fc.oneof(fc.string(), fc.boolean(), fc.integer(), fc.double(), fc.constant(null), fc.uint8Array({ maxLength: 4 }));
+const storable: fc.Arbitrary<BoxValue> = fc.oneof(
+  leaf,
+  fc.array(leaf, { maxLength: 3 }),
+  fc.array(fc.string(), { maxLength: 3 }),
+  fc.array(fc.boolean(), { maxLength: 3 }),
+  fc.array(fc.double(), { maxLength: 3 }),
+  fc.array(fc.array(leaf, { maxLength: 2 }), { maxLength: 2 }),
+  fc.array(fc.tuple(leaf, leaf), { maxLength: 2 }).map((pairs) => new Map(pairs)),
+  fc.tuple(fc.string({ maxLength: 4 }), fc.array(fc.oneof(fc.nat(), fc.string({ maxLength: 3 })), { maxLength: 3 })).map(
+    ([name, keys]) => new BoxReferenceList(name.replace(/[^\x20-\x7e]/g, "x"), keys),
+  ),
+);
+
+/** An encoded value with some of its bytes changed and its end moved: valid, cut short, overlong or unreadable. */
+const damagedEncoding = fc
+  .tuple(storable, fc.array(fc.tuple(fc.nat(), fc.nat(255)), { maxLength: 3 }), fc.integer({ min: -6, max: 3 }))
+  .map(([value, changes, endShift]) => {
+    const bytes = Uint8Array.from([...encode(value), 0, 0, 0]);
+    for (const [at, byte] of changes) bytes[at % bytes.length] = byte;
+    return { bytes, end: Math.max(0, Math.min(bytes.length, bytes.length - 3 + endShift)) };
+  });
+
+describe("skipValue and skipKey", () => {
+  it.each<[string, number[], number | string]>([
+    ["null", [ValueType.null], 1],
+    ["a text", [ValueType.text, ...u32(2), 0x61, 0x62], 7],
+    ["a text whose count runs past the end", [ValueType.text, ...u32(3), 0x61, 0x62], OVERRUN],
+    ["a double cut short", [ValueType.double, 0, 0, 0], OVERRUN],
+    ["an integer list whose count needs more bytes than are left", [ValueType.integerList, ...u32(2), ...float64(1)], OVERRUN],
+    ["a list whose count is checked before its unreadable item", [ValueType.list, ...u32(5), 99], OVERRUN],
+    ["a list with an unreadable item", [ValueType.list, ...u32(1), 99], "BoxFormatError: Cannot read a value of unknown type id 99"],
+    ["a map whose count is checked before its unreadable value", [ValueType.map, ...u32(2), ValueType.null, ValueType.null, 99], OVERRUN],
+    ["a map with an unreadable value", [ValueType.map, ...u32(1), ValueType.null, 42], "BoxFormatError: Cannot read a value of unknown type id 42"],
+    ["a reference list with an unreadable key", [ValueType.referenceList, ...u32(1), 1, 0x62, 7, 0], "BoxFormatError: Unsupported key type: 7"],
+    ["a reference list whose count is checked before its unreadable key", [ValueType.referenceList, ...u32(3), 0, 7, 0, 0], OVERRUN],
+    ["a reference list whose name runs past the end", [ValueType.referenceList, ...u32(0), 3, 0x62], OVERRUN],
+    ["an unknown type", [13], "BoxFormatError: Cannot read a value of unknown type id 13"],
+    ["nothing at all", [], OVERRUN],
+  ])("finds where %s ends, as reading it does", (_name, bytes, expected) => {
+    const data = Uint8Array.from(bytes);
+    expect(skipOutcome(skipValue, data, 0, data.length)).toBe(expected);
+    expect(readOutcome(readValue, data, 0, data.length)).toBe(expected);
+  });
+
+  it("agrees with readValue on every value, damaged or not, and never reads past its end", () => {
+    fc.assert(
+      fc.property(damagedEncoding, fc.nat(3), ({ bytes, end }, start) => {
+        const from = Math.min(start, end);
+        const skipped = skipOutcome(skipValue, bytes, from, end);
+        expect(skipped).toEqual(readOutcome(readValue, bytes, from, end));
+        if (typeof skipped === "number" && skipped !== OVERRUN) expect(skipped).toBeLessThanOrEqual(end);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("agrees with readKey on any bytes", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 12 }), fc.nat(), (bytes, cut) => {
+        const end = cut % (bytes.length + 1);
+        expect(skipOutcome(skipKey, bytes, 0, end)).toEqual(readOutcome(readKey, bytes, 0, end));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

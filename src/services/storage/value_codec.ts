@@ -1,9 +1,9 @@
 import { BoxFormatError, BoxInputError } from "./box_errors";
 import { BoxReferenceList } from "./box_reference_list";
 import type { BoxValue } from "./box_value";
-import type { ByteReader } from "./byte_reader";
+import { OVERRUN, type ByteReader } from "./byte_reader";
 import type { ByteWriter } from "./byte_writer";
-import { readKey, requireShortAscii, writeKey } from "./key_codec";
+import { readKey, requireShortAscii, skipKey, writeKey } from "./key_codec";
 
 /** The type byte in front of every stored value. */
 export const ValueType = {
@@ -166,8 +166,12 @@ export function readValue(reader: ByteReader): BoxValue {
       return new BoxReferenceList(boxName, readItems(reader, 2, () => readKey(reader), count));
     }
     default:
-      throw new BoxFormatError(`Cannot read a value of unknown type id ${type}`);
+      throw unknownValueType(type);
   }
+}
+
+function unknownValueType(type: number): BoxFormatError {
+  return new BoxFormatError(`Cannot read a value of unknown type id ${type}`);
 }
 
 /** Reads a count (unless given) and that many items, each taking at least `minimumSize` bytes. */
@@ -187,4 +191,86 @@ function readMap(reader: ByteReader): Map<BoxValue, BoxValue> {
     map.set(key, readValue(reader));
   }
   return map;
+}
+
+/**
+ * Where the value at `position` ends, or `OVERRUN` when it runs past `end`, found without building
+ * anything. It makes the checks `readValue` makes, in the same order, so it throws the same
+ * `BoxFormatError` where that would, and a value it accepts `readValue` reads without failing.
+ */
+export function skipValue(bytes: Uint8Array, position: number, end: number): number {
+  if (position >= end) return OVERRUN;
+  const type = bytes[position] as number;
+  let at = position + 1;
+  switch (type) {
+    case ValueType.null:
+      return at;
+    case ValueType.integer:
+    case ValueType.double:
+      return within(at + 8, end);
+    case ValueType.boolean:
+      return within(at + 1, end);
+    case ValueType.text:
+    case ValueType.byteList:
+      return skipCounted(bytes, at, end, 1);
+    case ValueType.integerList:
+    case ValueType.doubleList:
+      return skipCounted(bytes, at, end, 8);
+    case ValueType.booleanList:
+      return skipCounted(bytes, at, end, 1);
+    case ValueType.textList: {
+      const count = countOf(bytes, at, end, 4);
+      at += 4;
+      for (let i = 0; i < count && at !== OVERRUN; i++) at = skipCounted(bytes, at, end, 1);
+      return count < 0 ? OVERRUN : at;
+    }
+    case ValueType.list: {
+      const count = countOf(bytes, at, end, 1);
+      at += 4;
+      for (let i = 0; i < count && at !== OVERRUN; i++) at = skipValue(bytes, at, end);
+      return count < 0 ? OVERRUN : at;
+    }
+    case ValueType.map: {
+      const count = countOf(bytes, at, end, 2);
+      at += 4;
+      for (let i = 0; i < count && at !== OVERRUN; i++) {
+        at = skipValue(bytes, at, end);
+        if (at !== OVERRUN) at = skipValue(bytes, at, end);
+      }
+      return count < 0 ? OVERRUN : at;
+    }
+    case ValueType.referenceList: {
+      if (at + 4 > end) return OVERRUN;
+      const count = uint32At(bytes, at);
+      at += 4;
+      if (at >= end) return OVERRUN;
+      at += 1 + (bytes[at] as number);
+      if (at > end || count * 2 > end - at) return OVERRUN;
+      for (let i = 0; i < count && at !== OVERRUN; i++) at = skipKey(bytes, at, end);
+      return at;
+    }
+    default:
+      throw unknownValueType(type);
+  }
+}
+
+function within(at: number, end: number): number {
+  return at <= end ? at : OVERRUN;
+}
+
+/** The count at `at`, or a negative number when it or the `minimumSize` bytes of each of its items do not fit. */
+function countOf(bytes: Uint8Array, at: number, end: number, minimumSize: number): number {
+  if (at + 4 > end) return OVERRUN;
+  const count = uint32At(bytes, at);
+  return count * minimumSize <= end - at - 4 ? count : OVERRUN;
+}
+
+/** A count followed by that many items of `size` bytes each. */
+function skipCounted(bytes: Uint8Array, at: number, end: number, size: number): number {
+  const count = countOf(bytes, at, end, size);
+  return count < 0 ? OVERRUN : at + 4 + count * size;
+}
+
+function uint32At(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] as number) | ((bytes[at + 1] as number) << 8) | ((bytes[at + 2] as number) << 16) | ((bytes[at + 3] as number) << 24)) >>> 0;
 }

@@ -8,7 +8,7 @@ import { openDatabase } from "./database";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
 import { readSettings } from "./settings";
-import { temporaryFolder } from "./test_server";
+import { temporaryFolder } from "./test_server.test_kit";
 
 const script = fileURLToPath(new URL("./import_prices.ts", import.meta.url));
 

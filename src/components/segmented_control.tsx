@@ -1,7 +1,7 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 
 export interface Segment<T> {
   readonly value: T;

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { overlays } from "../core/overlays";
-import { setLocale } from "../core/translations";
-import { OverlayHost } from "./overlay_host";
+import { overlays } from "../core/overlays/overlays";
+import { setLocale } from "../core/i18n/translations";
+import { OverlayHost } from "../core/overlays/overlay_host";
 import { showMessageDialog, showWarningDialog } from "./warning_dialog";
 
 beforeEach(() => {

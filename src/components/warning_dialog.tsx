@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { overlays } from "../core/overlays";
-import { translate } from "../core/translations";
+import { overlays } from "../core/overlays/overlays";
+import { translate } from "../core/i18n/translations";
 
 export interface MessageDialogAction<T> {
   readonly labelKey: string;

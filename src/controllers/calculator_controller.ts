@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { TextFieldState } from "../components/text_field_state";
-import type { RouteArguments } from "../core/navigation";
+import { TextFieldState } from "../core/forms/text_field_state";
+import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
 import type { AdService } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";

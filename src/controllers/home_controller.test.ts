@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScriptedServer } from "../../server/scripted_server";
+import { ScriptedServer } from "../../server/scripted_server.test_kit";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryNotifications } from "../platform/memory/memory_notifications";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
 import { MemoryUrlLauncher } from "../platform/memory/memory_url_launcher";
 import { NoInterstitials } from "../services/ad_service";
 import { homePath, tokenPath } from "../services/api_client";
-import { clientKit, tokenReply, type ClientKit } from "../services/api_test_kit";
+import { clientKit, tokenReply, type ClientKit } from "../services/api.test_kit";
 import { ExternalLinkService } from "../services/external_link_service";
 import { HomeService } from "../services/home_service";
 import { NotificationService } from "../services/notification_service";

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
-import { appearance } from "../core/appearance";
-import { switchLanguage } from "../core/language_switch";
+import { appearance } from "../core/theme/appearance";
+import { switchLanguage } from "../core/i18n/language_switch";
 import type { ExternalLinkService } from "../services/external_link_service";
 import type { RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsService } from "../services/storage/settings_service";

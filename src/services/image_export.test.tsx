@@ -2,9 +2,9 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost } from "../components/overlay_host";
-import { overlays } from "../core/overlays";
-import { setLocale } from "../core/translations";
+import { OverlayHost } from "../core/overlays/overlay_host";
+import { overlays } from "../core/overlays/overlays";
+import { setLocale } from "../core/i18n/translations";
 import { MemoryAppLauncher } from "../platform/memory/memory_app_launcher";
 import { MemoryGallerySaver } from "../platform/memory/memory_gallery_saver";
 import { MemoryLogger } from "../platform/memory/memory_logger";

@@ -1,7 +1,7 @@
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 import { showMessageDialog } from "../components/warning_dialog";
 import type { Platform } from "../platform/platform";
-import { showAppSnackbar } from "./app_snackbar";
+import { showAppSnackbar } from "../core/overlays/app_snackbar";
 import type { CaptureKey } from "./capture_key";
 import type { RenderPng } from "./png_renderer";
 import type { RemoteConfigService } from "./remote_config_service";

@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from "../../core/deployment_settings";
+import type { DeploymentSettings } from "../../core/startup/deployment_settings";
 import { DefaultApp } from "../default_app";
 import { HostedRemoteConfig } from "../hosted_remote_config";
 import type { Platform } from "../platform";

@@ -7,7 +7,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ComponentType } from "react";
 import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
 
 const HomeScreen = lazy(() => import("../home/home_screen").then((module) => ({ default: module.HomeScreen })));

@@ -1,10 +1,10 @@
 import { Box, Button, Card, Checkbox, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { PolicyMessageView } from "../../components/policy_message_view";
-import { palette } from "../../core/color_scheme";
+import { PolicyMessageView } from "./policy_message_view";
+import { palette } from "../../core/theme/color_scheme";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { AssetService } from "../../services/asset_service";
 import { contentPageAsset } from "../../services/web_content";

@@ -1,5 +1,5 @@
 import { action, compareStructural, computed, makeObservable, observable, reaction } from "mobx";
-import { TextFieldState } from "../../components/text_field_state";
+import { TextFieldState } from "../../core/forms/text_field_state";
 import { readPanelWeight, weightAmount, type WeightFieldStates } from "../../components/weight_input_panel";
 import type { ExtraCostSheetRequest } from "../../controllers/result_controller";
 import type { ExtraCostResult } from "../../models/voucher_extra_cost";

@@ -4,7 +4,7 @@ import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
 import { ResultController } from "../../controllers/result_controller";
 import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { VoucherActions } from "./voucher_actions";
 import { VoucherCard } from "./voucher_card";
 

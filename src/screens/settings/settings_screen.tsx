@@ -12,9 +12,9 @@ import { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Sw
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { TitleBar } from "../../components/app_bar_title";
-import { overlays } from "../../core/overlays";
+import { overlays } from "../../core/overlays/overlays";
 import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { SettingsController } from "../../controllers/settings_controller";
 import { LanguageSheet } from "./language_sheet";
 

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { SplashController } from "../../controllers/splash_controller";
 import { AppInfoService } from "../../services/app_info_service";
 

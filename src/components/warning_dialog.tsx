@@ -51,3 +51,17 @@ export function showMessageDialog<T>(content: MessageDialogContent<T>): Promise<
 export async function showWarningDialog(messageKey: string, titleKey = "warning"): Promise<void> {
   await showMessageDialog({ titleKey, messageKey, messageLineHeight: 2, actions: [{ labelKey: "ok", result: true }] });
 }
+
+/** Explains the refused gallery permission; true when the user chose to open the settings. */
+export async function confirmGalleryPermission(): Promise<boolean> {
+  const openSettings = await showMessageDialog({
+    titleKey: "warning",
+    messageKey: "gallery_permission_settings_message",
+    messageLineHeight: 1.5,
+    actions: [
+      { labelKey: "cancel", result: false },
+      { labelKey: "open_settings", result: true, filled: true },
+    ],
+  });
+  return openSettings === true;
+}

@@ -10,6 +10,7 @@ import { clientKit, tokenReply, type ClientKit } from "../services/api.test_kit"
 import { ExternalLinkService } from "../services/external_link_service";
 import { HomeService } from "../services/home_service";
 import { NotificationService } from "../services/notification_service";
+import { PriceService } from "../services/price_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { SettingsService } from "../services/storage/settings_service";
 import { HomeController } from "./home_controller";
@@ -44,13 +45,12 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
   });
   const opened: string[] = [];
   const controller = new HomeController({
-    homeService: new HomeService(kit.client, kit.storage, kit.logger),
+    prices: new PriceService(new HomeService(kit.client, kit.storage, kit.logger), kit.logger),
     remoteConfig,
     settings: settingsController,
     notifications: notificationService,
     ads: new NoInterstitials(),
     openRoute: (route) => opened.push(route),
-    logger: kit.logger,
   });
   return { controller, settings, notifications, opened };
 }

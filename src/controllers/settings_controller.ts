@@ -1,5 +1,4 @@
 import { makeAutoObservable } from "mobx";
-import { appearance } from "../core/theme/appearance";
 import { switchLanguage } from "../core/i18n/language_switch";
 import type { ExternalLinkService } from "../services/external_link_service";
 import type { RemoteConfigService } from "../services/remote_config_service";
@@ -34,7 +33,6 @@ export class SettingsController {
 
   toggleDarkMode(on: boolean): Promise<void> {
     this.isDarkMode = on;
-    appearance.setThemeMode(on ? "dark" : "light");
     return this.dependencies.settings.setThemeMode(on ? "dark" : "light");
   }
 

@@ -1,29 +1,20 @@
 import { lazy, type ComponentType } from "react";
 import { SplashController } from "../../controllers/splash_controller";
-import type { Logger } from "../../platform/logger";
 import { SettingsService } from "../../services/storage/settings_service";
 import { SplashScreen } from "../../screens/splash/splash_screen";
 import { appNavigator } from "../navigation/app_navigator";
-import type { DeploymentSettings } from "./deployment_settings";
+import type { PageContext } from "./page_context";
 import type { RouteSpec } from "../navigation/navigation";
-import type { ServiceRegistry } from "../service_registry";
 
 /** A screen loaded on first use, so the first screen does not carry the others. */
 function screen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): ComponentType {
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
+export type { PageContext } from "./page_context";
+
 export interface AppPage extends RouteSpec {
   readonly screen: ComponentType;
-}
-
-export interface PageContext {
-  readonly registry: ServiceRegistry;
-  readonly settings: DeploymentSettings;
-  readonly dropFocus: () => void;
-  readonly preloadImage: (path: string) => Promise<void>;
-  readonly backGuardOfMain: () => boolean;
-  readonly logger: Logger;
 }
 
 /**

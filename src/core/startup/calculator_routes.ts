@@ -1,18 +1,17 @@
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
-import { defaultReferencePrice, HomeController } from "../../controllers/home_controller";
 import { ResultController } from "../../controllers/result_controller";
 import { AdService } from "../../services/ad_service";
 import { ImageExportLoader } from "../../services/image_export_loader";
+import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
-import type { PageContext } from "./app_pages";
+import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
 
 function calculatorDependencies({ registry }: PageContext): CalculatorDependencies {
   return {
-    // "/main" registers the home data; without it the calculators start from the default price.
-    referencePrice: () => (registry.isRegistered(HomeController) ? registry.find(HomeController).referencePrice : defaultReferencePrice),
+    referencePrice: () => registry.find(PriceService).referencePrice,
     savedPricePerKyat: () => registry.find(SettingsService).savedPricePerKyat,
     ads: registry.find(AdService),
     warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),

@@ -8,6 +8,7 @@ import { AuthService } from "../../services/auth_service";
 import { HomeService } from "../../services/home_service";
 import { ImageExportLoader } from "../../services/image_export_loader";
 import { NotificationService } from "../../services/notification_service";
+import { PriceService } from "../../services/price_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
@@ -44,6 +45,7 @@ describe("main", () => {
       NotificationService,
       AdService,
       HomeService,
+      PriceService,
       ExternalLinkService,
       AssetService,
       ImageExportLoader,

@@ -5,6 +5,7 @@ import { ApiClient } from "../../services/api_client";
 import { AuthService } from "../../services/auth_service";
 import { HomeService } from "../../services/home_service";
 import { ImageExportLoader } from "../../services/image_export_loader";
+import { PriceService } from "../../services/price_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
@@ -14,6 +15,7 @@ import { BoxStore } from "../../services/storage/box_store";
 import { SettingsService } from "../../services/storage/settings_service";
 import { StorageService } from "../../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
+import { showAppSnackbar } from "../overlays/app_snackbar";
 import { appNavigator } from "../navigation/app_navigator";
 import { frameworkErrorHook, installPlatformErrorHook, type FrameworkErrorInfo } from "./crash_hooks";
 import type { DeploymentSettings } from "./deployment_settings";
@@ -91,13 +93,24 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   services.put(NotificationService, notifications);
 
   services.put(AdService, new NoInterstitials());
-  services.put(HomeService, new HomeService(apiClient, storage, platform.logger));
+  const homeService = new HomeService(apiClient, storage, platform.logger);
+  services.put(HomeService, homeService);
+  services.put(PriceService, new PriceService(homeService, platform.logger));
 
   // The dialog's code loads on its first use, so the first screen does not carry it.
   const warn = async (messageKey: string) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey);
   services.put(ExternalLinkService, new ExternalLinkService(platform.urlLauncher, warn));
   services.put(AssetService, new AssetService(platform.textAssets));
-  services.put(ImageExportLoader, new ImageExportLoader(platform, remoteConfig, notifications));
+  services.put(
+    ImageExportLoader,
+    new ImageExportLoader(platform, remoteConfig, notifications, {
+      confirmPermission: async () => (await import("../../components/warning_dialog")).confirmGalleryPermission(),
+      showSnackbar: showAppSnackbar,
+      dropFocus: () => {
+        if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      },
+    }),
+  );
 
   return { registry: services, onFrameworkError };
 }

@@ -6,12 +6,12 @@ import { AdService } from "../../services/ad_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
-import { HomeService } from "../../services/home_service";
 import { NotificationService } from "../../services/notification_service";
+import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { policyMessage } from "../../services/web_content";
-import type { PageContext } from "./app_pages";
+import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
@@ -27,15 +27,14 @@ function settingsController({ registry, settings }: PageContext): SettingsContro
   });
 }
 
-function homeController({ registry, logger }: PageContext): HomeController {
+function homeController({ registry }: PageContext): HomeController {
   return new HomeController({
-    homeService: registry.find(HomeService),
+    prices: registry.find(PriceService),
     remoteConfig: registry.find(RemoteConfigService),
     settings: registry.find(SettingsController),
     notifications: registry.find(NotificationService),
     ads: registry.find(AdService),
     openRoute: (route) => void appNavigator().open(route),
-    logger,
   });
 }
 

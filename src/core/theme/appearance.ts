@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
-import type { ThemeMode } from "../../services/storage/settings_service";
+
+export type ThemeMode = "light" | "dark" | "system";
 
 // The theme mode the root applies; changed directly by the settings screen, so the look changes at once.
 const themeMode = observable.box<ThemeMode>("light");

@@ -1,8 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BoxFormatError, BoxInputError } from "./box_errors";
-import { BoxReferenceList } from "./box_reference_list";
-import type { BoxValue } from "./box_value";
+import { BoxReferenceList, type BoxValue } from "./box_value";
 import { ByteReader, FrameOverrunError, OVERRUN } from "./byte_reader";
 import { ByteWriter } from "./byte_writer";
 import { readKey, skipKey } from "./key_codec";

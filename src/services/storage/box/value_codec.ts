@@ -1,6 +1,5 @@
 import { BoxFormatError, BoxInputError } from "./box_errors";
-import { BoxReferenceList } from "./box_reference_list";
-import type { BoxValue } from "./box_value";
+import { BoxReferenceList, type BoxValue } from "./box_value";
 import { OVERRUN, type ByteReader } from "./byte_reader";
 import type { ByteWriter } from "./byte_writer";
 import { readKey, requireShortAscii, skipKey, writeKey } from "./key_codec";

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScriptedServer } from "../../server/scripted_server.test_kit";
+import { MemoryAnalytics } from "../platform/memory/memory_analytics";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryNotifications } from "../platform/memory/memory_notifications";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
 import { MemoryUrlLauncher } from "../platform/memory/memory_url_launcher";
 import { NoInterstitials } from "../services/ad_service";
+import { AnalyticsService } from "../services/analytics_service";
 import { homePath, tokenPath } from "../services/api_client";
 import { clientKit, tokenReply, type ClientKit } from "../services/api.test_kit";
 import { ExternalLinkService } from "../services/external_link_service";
@@ -51,6 +53,9 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
     notifications: notificationService,
     ads: new NoInterstitials(),
     openRoute: (route) => opened.push(route),
+    analytics: new AnalyticsService(new MemoryAnalytics()),
+    links: new ExternalLinkService(new MemoryUrlLauncher(), async () => undefined),
+    openPriceList: () => opened.push("price list tab"),
   });
   return { controller, settings, notifications, opened };
 }

@@ -2,9 +2,11 @@ import type { HomeBanner } from "../models/home_banner";
 import type { HomePrices } from "../models/home_data";
 import type { MmGoldPrice } from "../models/mm_gold_price";
 import type { AdService } from "../services/ad_service";
+import { sendHomeScreenEvents, type AnalyticsService } from "../services/analytics_service";
+import type { ExternalLinkService } from "../services/external_link_service";
 import type { NotificationService } from "../services/notification_service";
 import type { PriceService } from "../services/price_service";
-import type { RemoteConfigService } from "../services/remote_config_service";
+import { productName, type RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsController } from "./settings_controller";
 
 export { defaultReferencePrice } from "../services/price_service";
@@ -16,6 +18,10 @@ export interface HomeDependencies {
   readonly notifications: NotificationService;
   readonly ads: AdService;
   readonly openRoute: (route: string) => void;
+  readonly analytics: AnalyticsService;
+  readonly links: ExternalLinkService;
+  /** Shows the price list; inside the shell that is its second tab. */
+  readonly openPriceList: () => void;
 }
 
 /** The home tab: the day's prices and banners from the price service, the action cards and the first-launch step. */
@@ -50,6 +56,10 @@ export class HomeController {
     return this.dependencies.remoteConfig;
   }
 
+  get welcomeMessage(): string {
+    return this.remoteConfig.getString("welcome_message").trim() || productName;
+  }
+
   get showOldUnits(): boolean {
     return this.dependencies.settings.showOldUnits;
   }
@@ -71,6 +81,20 @@ export class HomeController {
 
   referencePriceFor(system: string): number | undefined {
     return this.dependencies.prices.referencePriceFor(system);
+  }
+
+  sendScreenEvents(): void {
+    sendHomeScreenEvents(this.dependencies.analytics);
+  }
+
+  /** A banner with an address opens it outside the app; one without does nothing. */
+  openBanner(actionUrl: string | undefined): void {
+    const address = actionUrl?.trim() ?? "";
+    if (address !== "") void this.dependencies.links.openExternalLink(address);
+  }
+
+  openPriceList(): void {
+    this.dependencies.openPriceList();
   }
 
   /** An action card: the interstitial step first, then the route. */

@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from "mobx";
 
 export interface OnboardingDependencies {
   readonly policyMessage: () => Promise<string>;
+  /** The page template the policy message is shown in. */
+  readonly loadPageTemplate: () => Promise<string>;
   readonly replaceAll: (route: string) => void;
   readonly openPrivacyPolicy: () => Promise<void>;
   readonly openTerms: () => Promise<void>;
@@ -27,6 +29,10 @@ export class OnboardingController {
 
   completeOnboarding(): void {
     if (this.agreed) this.dependencies.replaceAll("/main");
+  }
+
+  loadPageTemplate(): Promise<string> {
+    return this.dependencies.loadPageTemplate();
   }
 
   openPrivacyPolicy(): Promise<void> {

@@ -71,6 +71,11 @@ export class Navigator {
     });
   }
 
+  /** The scope the routes' bindings register their controllers in, and their views look them up from. */
+  get registry(): ServiceRegistry {
+    return this.options.registry;
+  }
+
   get current(): RouteEntry | undefined {
     const shown = this.stack.filter((entry) => !entry.leaving);
     return shown[shown.length - 1];

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from "react";
 import { transitionMs, type Navigator, type RouteEntry } from "./navigation";
+import { RouteScope, type ControllerLookup } from "./route_scope";
 
 const edgeWidth = 20;
 const easing = "cubic-bezier(0.2, 0.8, 0.2, 1)";
@@ -16,6 +17,7 @@ interface LayerProps {
   readonly phase: Phase;
   readonly dragOffset: number | undefined;
   readonly animateIn: boolean;
+  readonly scope: ControllerLookup;
 }
 
 function offsetOf(phase: Phase): string {
@@ -30,7 +32,7 @@ function offsetOf(phase: Phase): string {
   }
 }
 
-function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn }: LayerProps) {
+function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope }: LayerProps) {
   // A pushed route starts off-screen and slides in on the next frame.
   const [arrived, setArrived] = useState(!animateIn);
   useEffect(() => {
@@ -57,9 +59,11 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn }: Lay
         boxShadow: phase === "covered" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
       }}
     >
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+      <RouteScope scope={scope}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteScope>
     </Box>
   );
 }
@@ -114,6 +118,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
             phase={phase}
             dragOffset={entry === top ? dragOffset : undefined}
             animateIn={entry.key !== firstKey.current}
+            scope={navigator.registry}
           />
         );
       })}

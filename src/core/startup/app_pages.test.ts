@@ -69,7 +69,7 @@ describe("the route table", () => {
     ["/weight_to_amount", "WeightToAmountController"],
     ["/amount_to_weight", "AmountToWeightController"],
     ["/result", "ResultController"],
-  ])("brings the controller of %s with its code and registers it on first use", async (route, controllerName) => {
+  ])("brings the controller of %s with its code and registers it", async (route, controllerName) => {
     const { navigator, registry, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from "react";
 import { SplashController } from "../../controllers/splash_controller";
+import { AppInfoService } from "../../services/app_info_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { SplashScreen } from "../../screens/splash/splash_screen";
 import { appNavigator } from "../navigation/app_navigator";
@@ -36,6 +37,7 @@ export function createAppPages(context: PageContext): AppPage[] {
             replaceAll: (route) => appNavigator().replaceAll(route),
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
+            version: registry.find(AppInfoService).version,
           }),
         ),
     },

@@ -20,16 +20,16 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
 }
 
 export function bindWeightToAmount(context: PageContext): RouteBinding {
-  return (scope) => scope.onFirstUse(WeightToAmountController, () => new WeightToAmountController(calculatorDependencies(context), scope.arguments));
+  return (scope) => scope.atOnce(WeightToAmountController, () => new WeightToAmountController(calculatorDependencies(context), scope.arguments));
 }
 
 export function bindAmountToWeight(context: PageContext): RouteBinding {
-  return (scope) => scope.onFirstUse(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
+  return (scope) => scope.atOnce(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
 }
 
 export function bindResult({ registry, settings }: PageContext): RouteBinding {
   return (scope) =>
-    scope.onFirstUse(ResultController, () =>
+    scope.atOnce(ResultController, () =>
       new ResultController(scope.arguments, {
         imageExport: () => registry.find(ImageExportLoader).load(),
         ads: registry.find(AdService),

@@ -3,6 +3,7 @@ import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { AdService } from "../../services/ad_service";
+import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
@@ -10,7 +11,7 @@ import { NotificationService } from "../../services/notification_service";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
-import { policyMessage } from "../../services/web_content";
+import { contentPageAsset, policyMessage } from "../../services/web_content";
 import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
@@ -35,6 +36,9 @@ function homeController({ registry }: PageContext): HomeController {
     notifications: registry.find(NotificationService),
     ads: registry.find(AdService),
     openRoute: (route) => void appNavigator().open(route),
+    analytics: registry.find(AnalyticsService),
+    links: registry.find(ExternalLinkService),
+    openPriceList: () => registry.find(MainController).changeTab(1),
   });
 }
 
@@ -45,6 +49,7 @@ export function bindOnboarding({ registry }: PageContext): RouteBinding {
       const remoteConfig = registry.find(RemoteConfigService);
       return new OnboardingController({
         policyMessage: () => policyMessage(remoteConfig, registry.find(AssetService)),
+        loadPageTemplate: () => registry.find(AssetService).loadText(contentPageAsset),
         replaceAll: (route) => appNavigator().replaceAll(route),
         openPrivacyPolicy: () => links.openExternalLink(remoteConfig.getString("privacy_policy_url")),
         openTerms: () => links.openExternalLink(remoteConfig.getString("terms_url")),
@@ -63,11 +68,11 @@ export function bindMain(context: PageContext): RouteBinding {
 
 export function bindHome(context: PageContext): RouteBinding {
   return (scope) => {
-    scope.onFirstUse(SettingsController, () => settingsController(context));
-    scope.onFirstUse(HomeController, () => homeController(context));
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(HomeController, () => homeController(context));
   };
 }
 
 export function bindSettings(context: PageContext): RouteBinding {
-  return (scope) => scope.onFirstUse(SettingsController, () => settingsController(context));
+  return (scope) => scope.atOnce(SettingsController, () => settingsController(context));
 }

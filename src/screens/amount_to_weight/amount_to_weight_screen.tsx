@@ -10,13 +10,13 @@ import { CalculatorResultBox } from "../calculator/calculator_result_box";
 import { PrintVoucherButton } from "../calculator/print_voucher_button";
 import { QuickAddChips } from "../../components/quick_add_chips";
 import { AmountToWeightController, quickAmounts } from "../../controllers/calculator_controller";
-import { registry } from "../../core/service_registry";
+import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { currencyText, formatNumber } from "../../units/number_format";
 
 /** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
-  const controller = registry.find(AmountToWeightController);
+  const controller = useController(AmountToWeightController);
   return (
     <CalculatorPage titleKey="amount_to_weight">
       <CalculatorPriceCard controller={controller} />

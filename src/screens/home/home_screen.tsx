@@ -11,13 +11,9 @@ import { BannerCarousel } from "../../components/banner_carousel";
 import { ConnectionErrorBanner } from "../../components/connection_error_banner";
 import { QuickPricesCard } from "./quick_prices_card";
 import { ScreenMetrics } from "../../core/screen_metrics";
-import { registry } from "../../core/service_registry";
+import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
-import { MainController } from "../../controllers/main_controller";
-import { AnalyticsService, sendHomeScreenEvents } from "../../services/analytics_service";
-import { ExternalLinkService } from "../../services/external_link_service";
-import { productName } from "../../services/remote_config_service";
 
 const logoPath = "assets/images/app_logo_foreground.png";
 
@@ -54,21 +50,17 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
 
 /** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
 export const HomeScreen = observer(function HomeScreen() {
-  const controller = registry.find(HomeController);
+  const controller = useController(HomeController);
   const remoteConfig = controller.remoteConfig;
   useEffect(() => {
     if (homeEventsSent) return;
     homeEventsSent = true;
-    sendHomeScreenEvents(registry.find(AnalyticsService));
-  }, []);
+    controller.sendScreenEvents();
+  }, [controller]);
 
-  const welcome = remoteConfig.getString("welcome_message").trim() || productName;
+  const welcome = controller.welcomeMessage;
   const announcement = remoteConfig.getString("app_announcement_message").trim();
   const showQuickPrices = remoteConfig.getBool("show_quick_gold_prices") && controller.prices !== undefined;
-  const openBanner = (actionUrl: string | undefined) => {
-    const address = actionUrl?.trim() ?? "";
-    if (address !== "") void registry.find(ExternalLinkService).openExternalLink(address);
-  };
 
   return (
     <Box sx={{ bgcolor: "background.default", minHeight: "100%" }}>
@@ -78,7 +70,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {welcome}
         </Typography>
       </Box>
-      <BannerCarousel banners={controller.banners} onTap={(banner) => openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />
+      <BannerCarousel banners={controller.banners} onTap={(banner) => controller.openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />
       {announcement !== "" && (
         <Box sx={{ mb: 1.5 }}>
           <AnnouncementBar text={announcement} />
@@ -88,7 +80,7 @@ export const HomeScreen = observer(function HomeScreen() {
         {showQuickPrices && (
           <>
             {controller.hasError && <ConnectionErrorBanner onRetry={() => void controller.fetchHomeData()} />}
-            <QuickPricesCard controller={controller} onOpenPrices={() => registry.find(MainController).changeTab(1)} />
+            <QuickPricesCard controller={controller} onOpenPrices={() => controller.openPriceList()} />
           </>
         )}
         {actions.map((action) => (

@@ -6,7 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ComponentType } from "react";
-import { registry } from "../../core/service_registry";
+import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
 
@@ -24,7 +24,7 @@ const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object 
 
 /** The four tabs, all kept alive so each keeps its scroll and typed input, over the banner slot and the bar. */
 export const MainShell = observer(function MainShell() {
-  const controller = registry.find(MainController);
+  const controller = useController(MainController);
   const theme = useTheme();
   const scheme = theme.orvane.scheme;
   const selected = theme.palette.mode === "dark" ? scheme.primary : "#FFAA00";

@@ -9,7 +9,7 @@ import { CalculatorResultBox } from "../calculator/calculator_result_box";
 import { PrintVoucherButton } from "../calculator/print_voucher_button";
 import { WeightInputPanel } from "../../components/weight_input_panel";
 import { WeightToAmountController } from "../../controllers/calculator_controller";
-import { registry } from "../../core/service_registry";
+import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText } from "../../units/number_format";
@@ -17,7 +17,7 @@ import { GramPanel } from "../calculator/gram_panel";
 
 /** What a weight of gold costs at the price per kyat thar. */
 export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
-  const controller = registry.find(WeightToAmountController);
+  const controller = useController(WeightToAmountController);
   // Shown cut to whole kyats, not rounded.
   const payable = Math.trunc(controller.weightToAmountTotal);
   return (

@@ -2,16 +2,17 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { observer } from "mobx-react-lite";
 import { overlays } from "../core/overlays/overlays";
 import { translate } from "../core/i18n/translations";
+import type { TranslationKey } from "../core/i18n/translations";
 
 export interface MessageDialogAction<T> {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly result: T;
   readonly filled?: boolean;
 }
 
 export interface MessageDialogContent<T> {
-  readonly titleKey: string;
-  readonly messageKey: string;
+  readonly titleKey: TranslationKey;
+  readonly messageKey: TranslationKey;
   readonly messageLineHeight: number;
   readonly actions: readonly MessageDialogAction<T>[];
 }
@@ -48,7 +49,7 @@ export function showMessageDialog<T>(content: MessageDialogContent<T>): Promise<
 }
 
 /** Reports an input problem by its message key; resolves once the dialog is closed. */
-export async function showWarningDialog(messageKey: string, titleKey = "warning"): Promise<void> {
+export async function showWarningDialog(messageKey: TranslationKey, titleKey: TranslationKey = "warning"): Promise<void> {
   await showMessageDialog({ titleKey, messageKey, messageLineHeight: 2, actions: [{ labelKey: "ok", result: true }] });
 }
 

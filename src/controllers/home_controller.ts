@@ -8,6 +8,7 @@ import type { NotificationService } from "../services/notification_service";
 import type { PriceService } from "../services/price_service";
 import { productName, type RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsController } from "./settings_controller";
+import type { RouteName } from "../core/navigation/route_names";
 
 export { defaultReferencePrice } from "../services/price_service";
 
@@ -17,7 +18,7 @@ export interface HomeDependencies {
   readonly settings: SettingsController;
   readonly notifications: NotificationService;
   readonly ads: AdService;
-  readonly openRoute: (route: string) => void;
+  readonly openRoute: (route: RouteName) => void;
   readonly analytics: AnalyticsService;
   readonly links: ExternalLinkService;
   /** Shows the price list; inside the shell that is its second tab. */
@@ -98,7 +99,7 @@ export class HomeController {
   }
 
   /** An action card: the interstitial step first, then the route. */
-  async openAction(route: string): Promise<void> {
+  async openAction(route: RouteName): Promise<void> {
     await this.dependencies.ads.maybeShowInterstitial();
     this.dependencies.openRoute(route);
   }

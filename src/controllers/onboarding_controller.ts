@@ -1,10 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import type { RouteName } from "../core/navigation/route_names";
 
 export interface OnboardingDependencies {
   readonly policyMessage: () => Promise<string>;
   /** The page template the policy message is shown in. */
   readonly loadPageTemplate: () => Promise<string>;
-  readonly replaceAll: (route: string) => void;
+  readonly replaceAll: (route: RouteName) => void;
   readonly openPrivacyPolicy: () => Promise<void>;
   readonly openTerms: () => Promise<void>;
 }

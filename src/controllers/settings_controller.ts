@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { switchLanguage } from "../core/i18n/language_switch";
 import type { ExternalLinkService } from "../services/external_link_service";
-import type { RemoteConfigService } from "../services/remote_config_service";
+import type { RemoteConfigKey, RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsService } from "../services/storage/settings_service";
 
 export interface SettingsDependencies {
@@ -69,7 +69,7 @@ export class SettingsController {
     return this.dependencies.links.openExternalLink(this.dependencies.storeListingUrl);
   }
 
-  private openConfigured(key: string): Promise<void> {
+  private openConfigured(key: RemoteConfigKey): Promise<void> {
     return this.dependencies.links.openExternalLink(this.dependencies.remoteConfig.getString(key));
   }
 }

@@ -1,8 +1,10 @@
+import type { RouteName } from "../core/navigation/route_names";
+
 const splashWaitMs = 1000;
 
 export interface SplashDependencies {
   readonly isFirstLaunch: () => boolean;
-  readonly replaceAll: (route: string) => void;
+  readonly replaceAll: (route: RouteName) => void;
   /** Drops any input focus and decodes the logo so the splash draws it at once. */
   readonly dropFocus: () => void;
   readonly preloadLogo: () => Promise<void>;

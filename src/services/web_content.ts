@@ -1,5 +1,5 @@
 import type { AssetService } from "./asset_service";
-import type { RemoteConfigService } from "./remote_config_service";
+import type { RemoteConfigKey, RemoteConfigService } from "./remote_config_service";
 
 export { cssColor, fillContentPage, realText, replacePlaceholder, type ContentPageStyle } from "../models/content_page";
 
@@ -8,7 +8,7 @@ export const contentPageAsset = "assets/html/webview_content.html";
 export const worldGoldChartAsset = "assets/html/world_gold_chart.html";
 
 /** The configured text of `key`, trimmed, or the asset when the configuration has none. */
-export async function configuredOrAsset(remoteConfig: RemoteConfigService, assets: AssetService, key: string, asset: string): Promise<string> {
+export async function configuredOrAsset(remoteConfig: RemoteConfigService, assets: AssetService, key: RemoteConfigKey, asset: string): Promise<string> {
   const configured = remoteConfig.getString(key).trim();
   return configured !== "" ? configured : assets.loadText(asset);
 }

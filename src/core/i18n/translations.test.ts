@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppTranslations, currentLanguageCode, setLocale, translate } from "./translations";
+import { AppTranslations, currentLanguageCode, setLocale, translate, type TranslationKey } from "./translations";
 
 describe("translation tables", () => {
   it("hold the same keys in the same order", () => {
     const english = Object.keys(AppTranslations.en_US ?? {});
-    expect(english).toHaveLength(180);
     expect(Object.keys(AppTranslations.my_MM ?? {})).toEqual(english);
   });
 
@@ -12,7 +11,7 @@ describe("translation tables", () => {
     expect(AppTranslations.my_MM?.kyat).toBe("\u1000\u103b\u1015\u103a");
   });
 
-  it.each([
+  it.each<[TranslationKey, string, string]>([
     ["onboarding_agree_suffix", "", " ကို သဘောတူပါသည်။"],
     ["onboarding_agree_prefix", "I agree to the ", ""],
     ["pyar_thar", "Pyar Thar", "ပြားသား"],
@@ -45,7 +44,7 @@ describe("translate", () => {
 
   it.each(["my", "en"])("shows a key that no table holds as the key itself (%s)", (language) => {
     setLocale(language);
-    expect(translate("no_such_key")).toBe("no_such_key");
+    expect(translate("no_such_key", AppTranslations)).toBe("no_such_key");
   });
 
   it("falls back to English for a key only the English table holds", () => {

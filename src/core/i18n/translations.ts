@@ -1,6 +1,8 @@
 import { observable, runInAction } from "mobx";
-import { enUs } from "./translations_en_us";
+import { enUs, type TranslationKey } from "./translations_en_us";
 import { myMm } from "./translations_my_mm";
+
+export type { TranslationKey } from "./translations_en_us";
 
 type TranslationTable = Readonly<Record<string, string>>;
 
@@ -59,6 +61,9 @@ function lookUp(tables: Readonly<Record<string, TranslationTable>>, locale: AppL
 }
 
 /** The text of `key` in the current language, falling back to English and then to the key itself. */
+export function translate(key: TranslationKey): string;
+/** The same over other tables, whose keys are their own. */
+export function translate(key: string, tables: Readonly<Record<string, TranslationTable>>): string;
 export function translate(key: string, tables: Readonly<Record<string, TranslationTable>> = AppTranslations): string {
   const locale = current.get();
   if (locale === undefined) return key;

@@ -1,5 +1,5 @@
 /** The English texts, by translation key; both tables hold the same keys in the same order. */
-export const enUs: Readonly<Record<string, string>> = {
+export const enUs = {
   app_name_en: "Orvane",
   setting: "Setting",
   language: "Language",
@@ -180,4 +180,7 @@ export const enUs: Readonly<Record<string, string>> = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A key of the translation tables; a key missing from a table fails the type check. */
+export type TranslationKey = keyof typeof enUs;

@@ -1,5 +1,7 @@
+import type { TranslationKey } from "./translations_en_us";
+
 /** The Myanmar texts, by translation key; both tables hold the same keys in the same order. */
-export const myMm: Readonly<Record<string, string>> = {
+export const myMm: Readonly<Record<TranslationKey, string>> = {
   app_name_en: "Orvane",
   setting: "ဆက်တင်",
   language: "ဘာသာစကား",

@@ -6,6 +6,7 @@ import { SplashScreen } from "../../screens/splash/splash_screen";
 import { appNavigator } from "../navigation/app_navigator";
 import type { PageContext } from "./page_context";
 import type { RouteSpec } from "../navigation/navigation";
+import type { RouteName } from "../navigation/route_names";
 
 /** A screen loaded on first use, so the first screen does not carry the others. */
 function screen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): ComponentType {
@@ -15,6 +16,7 @@ function screen<Name extends string>(load: () => Promise<Record<Name, ComponentT
 export type { PageContext } from "./page_context";
 
 export interface AppPage extends RouteSpec {
+  readonly name: RouteName;
   readonly screen: ComponentType;
 }
 

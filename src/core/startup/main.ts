@@ -20,7 +20,7 @@ import { appNavigator } from "../navigation/app_navigator";
 import { frameworkErrorHook, installPlatformErrorHook, type FrameworkErrorInfo } from "./crash_hooks";
 import type { DeploymentSettings } from "./deployment_settings";
 import { registry, type ServiceRegistry } from "../service_registry";
-import { translate } from "../i18n/translations";
+import { translate, type TranslationKey } from "../i18n/translations";
 
 /** A notification tap can arrive before the first screen exists; such a route is dropped rather than held. */
 function openRoute(route: string): void {
@@ -98,7 +98,7 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   services.put(PriceService, new PriceService(homeService, platform.logger));
 
   // The dialog's code loads on its first use, so the first screen does not carry it.
-  const warn = async (messageKey: string) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey);
+  const warn = async (messageKey: TranslationKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey);
   services.put(ExternalLinkService, new ExternalLinkService(platform.urlLauncher, warn));
   services.put(AssetService, new AssetService(platform.textAssets));
   services.put(

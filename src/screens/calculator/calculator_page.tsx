@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { translate } from "../../core/i18n/translations";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
+import type { TranslationKey } from "../../core/i18n/translations";
 
 /** A tap on the page itself, not on a field or a button, puts the keyboard away. */
 function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
@@ -14,7 +15,7 @@ function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
 }
 
 /** A calculator's frame: the title bar with the back button over the scrolling body of cards. */
-export const CalculatorPage = observer(function CalculatorPage({ titleKey, children }: { titleKey: string; children: ReactNode }) {
+export const CalculatorPage = observer(function CalculatorPage({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate(titleKey)} leading={<BackButton />} />

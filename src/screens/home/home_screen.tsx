@@ -14,10 +14,12 @@ import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
+import type { TranslationKey } from "../../core/i18n/translations";
+import type { RouteName } from "../../core/navigation/route_names";
 
 const logoPath = "assets/images/app_logo_foreground.png";
 
-const actions: readonly { icon: ComponentType<{ sx?: object }>; title: string; subtitle: string; route: string }[] = [
+const actions: readonly { icon: ComponentType<{ sx?: object }>; title: TranslationKey; subtitle: TranslationKey; route: RouteName }[] = [
   { icon: PaymentsIcon, title: "weight_to_amount", subtitle: "weight_to_amount_subtitle", route: "/weight_to_amount" },
   { icon: ScaleIcon, title: "amount_to_weight", subtitle: "amount_to_weight_subtitle", route: "/amount_to_weight" },
   { icon: BalanceIcon, title: "unit_converter", subtitle: "unit_converter_subtitle", route: "/unit_converter" },

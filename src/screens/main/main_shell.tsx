@@ -9,13 +9,14 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
+import type { TranslationKey } from "../../core/i18n/translations";
 
 const HomeScreen = lazy(() => import("../home/home_screen").then((module) => ({ default: module.HomeScreen })));
 const PriceListScreen = lazy(() => import("../price_list/price_list_screen").then((module) => ({ default: module.PriceListScreen })));
 const GoldUnitScreen = lazy(() => import("../gold_unit/gold_unit_screen").then((module) => ({ default: module.GoldUnitScreen })));
 const SettingsScreen = lazy(() => import("../settings/settings_screen").then((module) => ({ default: module.SettingsScreen })));
 
-const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object }>; label: string }[] = [
+const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object }>; label: TranslationKey }[] = [
   { screen: HomeScreen, icon: CalculateIcon, label: "nav_calculator" },
   { screen: PriceListScreen, icon: PaidIcon, label: "nav_price" },
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },

@@ -27,6 +27,7 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
 const viewZones = [
   { target: ["./src/screens/**", "./src/components/**"], from: ["./src/platform/**"], message: "Views reach platform facilities through their controller." },
   { target: ["./src/screens/**"], from: ["./src/services/**"], message: "Screens reach state through their route's controller (useController)." },
+  { target: ["./src/components/**"], from: ["./src/controllers/**", "./src/services/**"], message: "Shared views are given what they show; a view tied to a controller lives with its screen." },
 ];
 
 const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.test_kit.ts", "**/*.test_kit.tsx", "e2e/**"];

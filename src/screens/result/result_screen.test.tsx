@@ -55,7 +55,7 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
       <OverlayHost />
     </ThemeProvider>,
   );
-  return { controller, exporter, user: userEvent.setup(), card: () => screen.getByRole("region", { name: "Voucher" }) };
+  return { controller, exporter, user: userEvent.setup({ delay: null }), card: () => screen.getByRole("region", { name: "Voucher" }) };
 }
 
 /** Adds a cost through the sheet: its chip, then the steps, then Add. */

@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { enUs } from "../src/core/translations_en_us";
-import { myMm } from "../src/core/translations_my_mm";
+import { enUs } from "../src/core/i18n/translations_en_us";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 
 export type Language = "en" | "my";
 export type Theme = "light" | "dark";

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { myMm } from "../src/core/translations_my_mm";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 import { enterShell } from "./app_steps";
 
 const my = (key: string): string => myMm[key] ?? key;

@@ -9,7 +9,7 @@ test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
 
 function app(page: Page, language: Language, theme: Theme): CheckedApp {
   const table = tables[language];
-  return { page, language, theme, t: (key) => table[key] ?? key };
+  return { page, language, theme, t: (key) => table[key] };
 }
 
 async function enterShellOf(checked: CheckedApp): Promise<void> {
@@ -37,16 +37,15 @@ async function checkScreens(checked: CheckedApp, screens: readonly CheckedScreen
         await enterShellOf(checked);
       }
       const where = `${screen.name} (${checked.language}, ${checked.theme})`;
-      let undo: void | (() => Promise<void>);
       try {
-        undo = await screen.open(checked);
+        await screen.open(checked);
       } catch (error) {
         // A screen that cannot be brought up is a failure of its own; the next screens are still checked.
         expect.soft(String(error), `${where} could not be opened`).toBe("");
         return;
       }
       expect.soft(await accessibilityProblems(checked.page), where).toEqual([]);
-      if (undo) await undo();
+      await screen.undo?.(checked);
     });
   }
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { enUs } from "../src/core/i18n/translations_en_us";
+import { enUs, type TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
 
 export type Language = "en" | "my";
@@ -11,29 +11,53 @@ export interface CheckedApp {
   readonly language: Language;
   readonly theme: Theme;
   /** The text of a translation key in the app's language. */
-  readonly t: (key: string) => string;
+  readonly t: (key: TranslationKey) => string;
 }
 
 /**
  * One screen, sheet or dialog the accessibility check visits. `open` starts on the home tab of the shell
  * (just reloaded, in the language and theme of the run), brings the screen up and waits until it is drawn;
- * what it returns, if anything, is run after the check to undo what it set up (a held request, say).
+ * `undo`, when given, runs after the check to take back what `open` set up (a held request, say).
  */
 export interface CheckedScreen {
   readonly name: string;
-  readonly open: (app: CheckedApp) => Promise<void | (() => Promise<void>)>;
+  readonly open: (app: CheckedApp) => Promise<void>;
+  readonly undo?: (app: CheckedApp) => Promise<void>;
 }
 
-export const tables: Record<Language, Readonly<Record<string, string>>> = { en: enUs, my: myMm };
+export const tables: Record<Language, Readonly<Record<TranslationKey, string>>> = { en: enUs, my: myMm };
 
 /** The day's new-system price in the backend's sample data, which the home tab shows once it has loaded. */
 export const samplePrice = "5,250,000";
 
-async function openTab(app: CheckedApp, labelKey: string): Promise<void> {
+/** The splash, held on screen by holding its logo, which it decodes before it hands over. */
+function heldSplash(): CheckedScreen {
+  const logo = "**/assets/images/app_logo_foreground.png";
+  let release: () => void = () => undefined;
+  return {
+    name: "splash",
+    async open({ page }) {
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(logo, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.reload();
+      await expect(page.getByText(/^Version \d/)).toBeVisible();
+    },
+    async undo({ page }) {
+      release();
+      await expect(page.getByText(/^Version \d/)).toBeHidden();
+      await page.unroute(logo);
+    },
+  };
+}
+
+async function openTab(app: CheckedApp, labelKey: TranslationKey): Promise<void> {
   await app.page.getByRole("button", { name: app.t(labelKey), exact: true }).click();
 }
 
-async function openCalculator(app: CheckedApp, titleKey: string): Promise<void> {
+async function openCalculator(app: CheckedApp, titleKey: TranslationKey): Promise<void> {
   await app.page.getByRole("heading", { name: app.t(titleKey), exact: true }).click();
   await expect(app.page.getByRole("textbox", { name: app.t("price_per_unit") })).toHaveValue(samplePrice);
 }
@@ -50,7 +74,7 @@ async function openVoucher(app: CheckedApp): Promise<void> {
   await expect(app.page.getByRole("region", { name: app.t("voucher") })).toContainText(samplePrice);
 }
 
-async function openCostSheet(app: CheckedApp, chipKey: string, titleKey: string): Promise<void> {
+async function openCostSheet(app: CheckedApp, chipKey: TranslationKey, titleKey: TranslationKey): Promise<void> {
   await openVoucher(app);
   await app.page.getByRole("button", { name: app.t(chipKey), exact: true }).click();
   await expect(app.page.getByRole("dialog", { name: app.t(titleKey) })).toBeVisible();
@@ -61,26 +85,7 @@ async function openCostSheet(app: CheckedApp, chipKey: string, titleKey: string)
  * draw something more (a result, an error). A new screen adds its entry here.
  */
 export const checkedScreens: readonly CheckedScreen[] = [
-  {
-    name: "splash",
-    async open({ page }) {
-      // The splash lasts until the logo is decoded; holding the logo holds the splash.
-      let release = () => undefined as void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      const logo = "**/assets/images/app_logo_foreground.png";
-      await page.route(logo, async (route) => {
-        await released;
-        await route.continue();
-      });
-      await page.reload();
-      await expect(page.getByText(/^Version \d/)).toBeVisible();
-      return async () => {
-        release();
-        await expect(page.getByText(/^Version \d/)).toBeHidden();
-        await page.unroute(logo);
-      };
-    },
-  },
+  heldSplash(),
   {
     name: "home tab",
     async open({ page }) {

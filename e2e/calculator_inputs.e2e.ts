@@ -1,12 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
+import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
 import { enterShell } from "./app_steps";
 
-const my = (key: string): string => myMm[key] ?? key;
+const my = (key: TranslationKey): string => myMm[key];
 
 /** Holds the home data request until `release` is called, as a slow network does. */
 async function holdHomeData(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route("**/api/v1/home", async (route) => {
     await released;
@@ -15,7 +16,7 @@ async function holdHomeData(page: Page): Promise<() => void> {
   return release;
 }
 
-async function openCalculator(page: Page, titleKey: string): Promise<void> {
+async function openCalculator(page: Page, titleKey: TranslationKey): Promise<void> {
   await page.goto("/");
   await enterShell(page);
   await page.getByRole("heading", { name: my(titleKey), exact: true }).click();
@@ -24,16 +25,18 @@ async function openCalculator(page: Page, titleKey: string): Promise<void> {
 
 const priceField = (page: Page) => page.getByRole("textbox", { name: my("price_per_unit") });
 
-async function expectWarning(page: Page, messageKey: string): Promise<void> {
+async function expectWarning(page: Page, messageKey: TranslationKey): Promise<void> {
   const dialog = page.getByRole("dialog", { name: my("warning") });
   await expect(dialog).toContainText(my(messageKey));
   await dialog.getByRole("button", { name: my("ok") }).click();
   await expect(dialog).toBeHidden();
 }
 
+// Held requests must reach the page's own routes, which a service worker's fetches would pass by.
+test.use({ serviceWorkers: "block" });
 test.beforeEach(({ context }) => context.grantPermissions(["notifications", "clipboard-read", "clipboard-write"]));
 
-for (const titleKey of ["weight_to_amount", "amount_to_weight"]) {
+for (const titleKey of ["weight_to_amount", "amount_to_weight"] as const) {
   test(`${titleKey}: without the day's price the field is empty and says so, and the price is taken when it arrives`, async ({ page }) => {
     const release = await holdHomeData(page);
     await openCalculator(page, titleKey);

@@ -180,6 +180,8 @@ export const enUs = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
+  back: "Back",
+  selected: "Selected",
   no_price_yet: "No price yet. Enter today's price per kyat thar.",
   reset_price: "Use today's price",
   result_out_of_date: "The inputs have changed. Tap Calculate again.",

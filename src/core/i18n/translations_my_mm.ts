@@ -182,6 +182,8 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   onboarding_price_body: "မြန်မာနှင့် ကမ္ဘာ့ရွှေဈေးများကို အင်တာနက်မရှိလည်း ကြည့်ရှုနိုင်ပါသည်။",
   onboarding_unit_title: "ယူနစ်အားလုံး",
   onboarding_unit_body: "ကျပ်၊ ပဲ၊ ရွေးကို စနစ်သစ်နှင့် စနစ်ဟောင်း ဂရမ်၊ အောင်စသို့ ပြောင်းလဲပါ။",
+  back: "နောက်သို့",
+  selected: "ရွေးထားသည်",
   no_price_yet: "ဈေးနှုန်း မရသေးပါ။ ယနေ့ ၁ ကျပ်သား ဈေးနှုန်း ထည့်ပါ။",
   reset_price: "ယနေ့ဈေးနှုန်း ပြန်ယူရန်",
   result_out_of_date: "ထည့်ထားသည်များ ပြောင်းသွားပါပြီ။ ထပ်မံ တွက်ချက်ပါ။",

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import { myMm } from "../src/core/translations_my_mm";
+import type { TranslationKey } from "../src/core/i18n/translations_en_us";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 import { agreeLabel, calculateUntil } from "./app_steps";
 
-const my = (key: string): string => myMm[key] ?? key;
+const my = (key: TranslationKey): string => myMm[key];
 
 /** Every report of the content policy, from the page and from its frames: the event, and Chromium's console line. */
 async function watchPolicy(page: Page): Promise<string[]> {

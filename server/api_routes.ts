@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { homePath, tokenPath } from "../src/models/api_paths";
 import { failure, success } from "./envelope";
 import { utcDateTimeText, type PriceStore } from "./price_store";
 import { parseRegistration, RegistrationError } from "./registration";
@@ -15,7 +16,7 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
 
   // Per address: an installation needs a token about once a month, a load run asks for thousands.
   const tokenLimit = { rateLimit: { max: tokenRateLimit, timeWindow: 60_000 } };
-  app.post("/api/v1/auth/token", { config: tokenLimit }, async (request, reply) => {
+  app.post(tokenPath, { config: tokenLimit }, async (request, reply) => {
     let registration;
     try {
       registration = parseRegistration(request.body);
@@ -23,15 +24,15 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
       if (error instanceof RegistrationError) return reply.code(422).send(failure(error.message));
       throw error;
     }
-    const issued = tokens.issue(registration);
+    const issued = await tokens.issue(registration);
     return success("Token issued", { token: issued.token, token_type: "Bearer", expires_at: issued.expiresAt.toISOString() });
   });
 
-  app.get("/api/v1/home", async (request, reply) => {
+  app.get(homePath, async (request, reply) => {
     const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
-    if (token === undefined || tokens.installationOf(token) === undefined) {
+    if (token === undefined || (await tokens.installationOf(token)) === undefined) {
       return reply.code(401).header("WWW-Authenticate", "Bearer").send(failure("A valid bearer token is required"));
     }
-    return success("OK", prices.read().toJson(utcDateTimeText));
+    return success("OK", (await prices.read()).toJson(utcDateTimeText));
   });
 }

@@ -2,7 +2,6 @@ import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerApiRoutes } from "./api_routes";
-import { openDatabase } from "./database";
 import { failure } from "./envelope";
 import { clientErrorReply, failureFor, frameworkErrorReply } from "./error_replies";
 import { registerHealthRoutes } from "./health_routes";
@@ -12,6 +11,7 @@ import { readRemoteConfig } from "./remote_config";
 import { trackRouteMethods } from "./route_methods";
 import { registerSecurityHeaders } from "./security_headers";
 import type { ServerSettings } from "./settings";
+import { openStore } from "./store/open_store";
 import { TokenStore } from "./token_store";
 import { unsafeTextGuard } from "./unsafe_text";
 import { registerWebRoutes } from "./web_routes";
@@ -45,7 +45,7 @@ export const compressThreshold = 1024;
 /** The reference backend, ready to listen. On a database that never had an import, the sample prices are loaded first. */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const remoteConfig = readRemoteConfig(settings.remoteConfigPath);
-  const database = openDatabase(settings.databasePath);
+  const store = await openStore(settings);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -59,12 +59,12 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     frameworkErrors: frameworkErrorReply,
   });
   app.addHook("onClose", async () => {
-    database.close();
+    await store.close();
   });
   try {
-    const prices = new PriceStore(database);
-    if (prices.neverImported()) prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const tokens = new TokenStore(database, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const prices = new PriceStore(store);
+    if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
+    const tokens = new TokenStore(store, settings.tokenTtlDays, options.now ?? (() => new Date()));
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);

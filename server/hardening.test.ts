@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { precompressFolder } from "../scripts/precompress";
 import { bodyLimit } from "./app";
-import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
+import { startTestServer, temporaryFolder, type TestServer } from "./test_server.test_kit";
 
 const registration = { installation_id: "3f2c9a4e-8b1d-4c6a-9e7f-0a1b2c3d4e5f", device_model: "Pixel 8" };
 const probe = "orvaneprobe";

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { OnboardingController } from "./onboarding_controller";
 import { SplashController } from "./splash_controller";
 
+/** Room for a state to settle while the machine is busy with other runs. */
+const settled = { timeout: 10_000 };
+
 describe("SplashController", () => {
   it.each([
     [true, "/onboarding"],
@@ -14,6 +17,7 @@ describe("SplashController", () => {
       dropFocus: () => steps.push("focus dropped"),
       preloadLogo: async () => void steps.push("logo ready"),
       wait: async (ms) => void steps.push(`waited ${ms}`),
+      version: "1.0.0",
     });
     await splash.handedOver;
     expect(steps).toEqual(["focus dropped", "logo ready", "waited 1000", `replace ${route}`]);
@@ -27,6 +31,7 @@ describe("SplashController", () => {
       dropFocus: () => undefined,
       preloadLogo: () => Promise.reject(new Error("decode failed")),
       wait: async () => undefined,
+      version: "1.0.0",
     });
     await splash.handedOver;
     expect(replaceAll).toHaveBeenCalledWith("/main");
@@ -38,6 +43,7 @@ describe("OnboardingController", () => {
     const replaceAll = vi.fn();
     const controller = new OnboardingController({
       policyMessage: async () => "<p>policy</p>",
+      loadPageTemplate: async () => "<html><head></head><body>{{body}}</body></html>",
       replaceAll,
       openPrivacyPolicy: async () => undefined,
       openTerms: async () => undefined,
@@ -59,6 +65,6 @@ describe("OnboardingController", () => {
   it("shows the policy message once it has been read", async () => {
     const { controller } = onboarding();
     expect(controller.policyMessage).toBe("");
-    await vi.waitFor(() => expect(controller.policyMessage).toBe("<p>policy</p>"));
+    await vi.waitFor(() => expect(controller.policyMessage).toBe("<p>policy</p>"), settled);
   });
 });

@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OverlayHost } from "../../components/overlay_host";
+import { OverlayHost } from "../../core/overlays/overlay_host";
 import { ResultController, type VoucherImageExport } from "../../controllers/result_controller";
-import type { RouteArguments } from "../../core/navigation";
-import { overlays } from "../../core/overlays";
+import type { RouteArguments } from "../../core/navigation/navigation";
+import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
-import { AppThemes } from "../../core/themes";
-import { setLocale } from "../../core/translations";
+import { AppThemes } from "../../core/theme/themes";
+import { setLocale } from "../../core/i18n/translations";
 import { NoInterstitials } from "../../services/ad_service";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
 import { ResultScreen } from "./result_screen";
+
+// Without the ripple each tap draws no animation layer, which jsdom is slow to lay out and to query past.
+const theme = createTheme(AppThemes.light, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
 /** Saves and shares that finish only when the test ends them. */
 class HeldExport implements VoucherImageExport {
@@ -50,12 +53,12 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
   });
   registry.put(ResultController, controller, { permanent: false });
   render(
-    <ThemeProvider theme={AppThemes.light}>
+    <ThemeProvider theme={theme}>
       <ResultScreen />
       <OverlayHost />
     </ThemeProvider>,
   );
-  return { controller, exporter, user: userEvent.setup(), card: () => screen.getByRole("region", { name: "Voucher" }) };
+  return { controller, exporter, user: userEvent.setup({ delay: null }), card: () => screen.getByRole("region", { name: "Voucher" }) };
 }
 
 /** Adds a cost through the sheet: its chip, then the steps, then Add. */

@@ -1,7 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
 
 const choices = [
@@ -31,7 +31,7 @@ export const LanguageSheet = observer(function LanguageSheet({ controller, close
                 primary={translate(choice.key)}
                 slotProps={{ primary: { sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
               />
-              {current && <CheckIcon sx={{ color: accent }} aria-label="selected" />}
+              {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}
             </ListItemButton>
           );
         })}

@@ -16,6 +16,9 @@ export interface AmountInputProps {
   readonly ariaLabel?: string;
   /** A standing line under the field, such as that no price is known yet. */
   readonly hint?: string;
+  /** Set while the host reports a problem with the amount, which the element `errorId` states. */
+  readonly invalid?: boolean;
+  readonly errorId?: string;
 }
 
 function RefreshIcon() {
@@ -41,6 +44,8 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
         placeholder="0"
         ariaLabel={props.ariaLabel}
         hint={props.hint}
+        invalid={props.invalid}
+        errorId={props.errorId}
         endAdornment={
           <InputAdornment position="end">
             <Typography component="span" sx={{ fontWeight: 700 }}>

@@ -57,6 +57,17 @@ describe("BannerCarousel", () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
   });
 
+  it("keeps the banners off screen out of reach of taps and the keyboard", () => {
+    render(<BannerCarousel banners={banners(3)} onTap={() => undefined} height={160} />);
+    const reachable = () => [1, 2, 3].map((n) => screen.getByRole("button", { name: `Banner ${n}` }).closest("[inert]") === null);
+    expect(reachable()).toEqual([true, false, false]);
+    tick();
+    expect(reachable()).toEqual([false, true, false]);
+    pages().scrollLeft = 2 * pageWidth;
+    fireEvent.scroll(pages());
+    expect(reachable()).toEqual([false, false, true]);
+  });
+
   it("shows nothing without banners", () => {
     render(<BannerCarousel banners={[]} onTap={() => undefined} height={160} />);
     expect(screen.queryByTestId("banner-pages")).toBeNull();

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { translate } from "../core/i18n/translations";
 import { useEffect, useRef, useState } from "react";
 import type { HomeBanner } from "../models/home_banner";
 import { easeInOut } from "./easing";
@@ -57,6 +58,9 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
 }) {
   const pages = useRef<HTMLDivElement>(null);
   const current = useRef(0);
+  // The page on screen, as state: the others are inert, so that neither a tap nor the keyboard reaches a
+  // banner nobody can see.
+  const [shown, setShown] = useState(0);
   const count = banners.length;
 
   useEffect(() => {
@@ -66,6 +70,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
       // A tick does nothing while the pages are not on screen.
       if (element === null || !element.isConnected || element.clientWidth === 0) return;
       current.current = (current.current + 1) % count;
+      setShown(current.current);
       slideTo(element, current.current * element.clientWidth);
     }, advanceMs);
     return () => clearInterval(timer);
@@ -78,7 +83,9 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
       data-testid="banner-pages"
       onScroll={(event) => {
         const element = event.currentTarget;
-        if (element.clientWidth > 0) current.current = Math.round(element.scrollLeft / element.clientWidth);
+        if (element.clientWidth === 0) return;
+        current.current = Math.round(element.scrollLeft / element.clientWidth);
+        setShown(current.current);
       }}
       sx={{
         display: "flex",
@@ -90,10 +97,14 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
       }}
     >
       {banners.map((banner, index) => (
-        <Box key={`${banner.id}-${index}`} sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}>
+        <Box
+          key={`${banner.id}-${index}`}
+          inert={index !== shown}
+          sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}
+        >
           <ButtonBase
             onClick={() => onTap(banner)}
-            aria-label={banner.title ?? `banner ${index + 1}`}
+            aria-label={banner.title ?? translate("banner_label").replace("{n}", String(index + 1))}
             sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
           >
             <BannerImage banner={banner} />

@@ -31,7 +31,7 @@ export const BrandHeader = observer(function BrandHeader({ subtitle, logoSize, a
       <Box sx={{ flex: alignment === "start" ? "1 1 0%" : "0 1 auto", minWidth: 0, textAlign: "start" }}>
         <Typography sx={{ fontWeight: 700, ...clampLines(2) }}>{translate("app_name_en")}</Typography>
         {shownSubtitle !== "" && (
-          <Typography sx={{ mt: 0.5, fontSize: 12, fontWeight: 500, opacity: 0.6, ...clampLines(4) }}>{shownSubtitle}</Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 12, fontWeight: 500, color: "text.secondary", ...clampLines(4) }}>{shownSubtitle}</Typography>
         )}
       </Box>
     </Box>

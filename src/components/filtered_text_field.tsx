@@ -20,6 +20,9 @@ export interface FilteredTextFieldProps {
   readonly ariaLabel?: string;
   /** A standing line under the field (what it is for, or that it waits for a value); a refusal reason replaces it while shown. */
   readonly hint?: string;
+  /** Set while the host reports a problem with the value; `errorId` names the element that says what it is. */
+  readonly invalid?: boolean;
+  readonly errorId?: string;
   /** Called after an edit by the user has changed the text. */
   readonly onEdited?: () => void;
 }
@@ -100,12 +103,14 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
         onChange={onChange}
         onFocus={onSelectAll}
         placeholder={props.placeholder}
+        error={props.invalid}
         endAdornment={props.endAdornment}
         inputProps={{
           inputMode: props.inputMode,
           autoComplete: "off",
           "aria-label": props.ariaLabel,
-          "aria-describedby": helper === undefined ? undefined : helperId,
+          "aria-describedby": [helper === undefined ? undefined : helperId, props.invalid ? props.errorId : undefined].filter(Boolean).join(" ") || undefined,
+          "aria-invalid": props.invalid === true ? true : undefined,
           onClick: onSelectAll,
           onPaste,
           onCompositionStart,

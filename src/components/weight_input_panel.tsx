@@ -87,7 +87,7 @@ function StepButton(props: { label: string; onClick: () => void }) {
       onClick={props.onClick}
       // Keeps the focus, and the phone keyboard, in the field being edited.
       onMouseDown={(event) => event.preventDefault()}
-      sx={{ minHeight: 40, minWidth: 0, fontWeight: 700 }}
+      sx={{ minHeight: 48, minWidth: 0, fontWeight: 700 }}
     >
       <Box
         component="span"
@@ -159,9 +159,11 @@ export const PricedWeightInputPanel = observer(function PricedWeightInputPanel(p
         role="status"
         sx={{ mt: 1.5, p: 1.5, border: 1, borderColor: "divider", borderRadius: 2, display: "grid", gap: 0.5, textAlign: "center" }}
       >
-        <Typography sx={{ fontWeight: 700 }}>{GoldUnits.weightText(weight)}</Typography>
+        <Typography lang="my" sx={{ fontWeight: 700 }}>
+          {GoldUnits.weightText(weight)}
+        </Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{`${formatNumber(amount)} ${translate("mmk")}`}</Typography>
-        <Typography>{`${amountInWords(amount)} ကျပ်`}</Typography>
+        <Typography lang="my">{`${amountInWords(amount)} ကျပ်`}</Typography>
       </Box>
     </Box>
   );

@@ -196,6 +196,7 @@ export const enUs = {
   input_refusal_paste_ambiguous: "The pasted text does not hold one clear number",
   input_refusal_paste_no_number: "The pasted text holds no number",
   input_refusal_refused: "This field does not take that",
+  banner_label: "Banner {n}",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

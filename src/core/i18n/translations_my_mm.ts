@@ -198,4 +198,5 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   input_refusal_paste_ambiguous: "ကူးထည့်သော စာတွင် ရှင်းလင်းသော ဂဏန်း တစ်ခု မပါပါ",
   input_refusal_paste_no_number: "ကူးထည့်သော စာတွင် ဂဏန်း မပါပါ",
   input_refusal_refused: "ဤနေရာတွင် ၎င်းကို လက်မခံပါ",
+  banner_label: "ဘန်နာ {n}",
 };

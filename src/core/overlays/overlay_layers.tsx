@@ -15,7 +15,14 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
       anchor="bottom"
       open
       onClose={overlay.dismiss}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: "background.default" } } }}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-modal": true,
+          "aria-labelledby": overlay.titleId,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: "background.default" },
+        },
+      }}
     >
       {overlay.render()}
     </Drawer>

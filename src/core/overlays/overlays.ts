@@ -14,6 +14,8 @@ export interface OpenOverlay {
   readonly kind: "dialog" | "sheet";
   /** Draws the content; it closes itself with the `close` it was given when it was opened. */
   readonly render: () => ReactNode;
+  /** The id the content gives its title, which names the dialog or sheet for screen readers. */
+  readonly titleId: string;
   /** Closes it as a tap outside or the system back would. */
   readonly dismiss: () => void;
   readonly resolve: (result: unknown) => void;
@@ -60,7 +62,8 @@ export class Overlays {
     return this.open("dialog", render);
   }
 
-  showSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  /** Opens a bottom sheet; its content puts `titleId` on its title, which names the sheet. */
+  showSheet<T>(render: (close: (result?: T) => void, titleId: string) => ReactNode): Promise<T | undefined> {
     return this.open("sheet", render);
   }
 
@@ -76,13 +79,14 @@ export class Overlays {
     return true;
   }
 
-  private open<T>(kind: OpenOverlay["kind"], render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  private open<T>(kind: OpenOverlay["kind"], render: (close: (result?: T) => void, titleId: string) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      const titleId = `overlay-title-${id}`;
       const close = (result?: T) => this.closeOverlay(id, result);
       this.stack = [
         ...this.stack,
-        { id, kind, render: () => render(close), dismiss: () => close(), resolve: resolve as (result: unknown) => void },
+        { id, kind, titleId, render: () => render(close, titleId), dismiss: () => close(), resolve: resolve as (result: unknown) => void },
       ];
     });
   }

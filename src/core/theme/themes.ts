@@ -1,12 +1,21 @@
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import { appColorScheme, palette, type ColorScheme } from "./color_scheme";
+import { shadeWithContrast } from "./contrast";
 
 /** Colours of the app's own bars that the standard palette has no slot for. */
 export interface OrvaneRoles {
   readonly scheme: ColorScheme;
   readonly appBar: { readonly background: string; readonly foreground: string; readonly title: string };
   readonly bottomBar: { readonly background: string; readonly selected: string; readonly unselected: string };
+  /**
+   * The brand colours where they must be read: `text` reaches 4.5:1 on the page and on cards, `outline`
+   * (control borders, icons that are the only content of a control) 3:1. Fills keep the brand colours.
+   */
+  readonly accent: { readonly text: string; readonly outline: string; readonly goldText: string; readonly goldOutline: string };
 }
+
+/** The smallest touch target, in CSS pixels, on each side. */
+export const minTouchTarget = 48;
 
 declare module "@mui/material/styles" {
   interface Theme {
@@ -25,19 +34,28 @@ function buildTheme(isDark: boolean): Theme {
   const page = isDark ? palette.darkPage : palette.lightPage;
   const card = isDark ? palette.darkSurface : palette.white;
   const divider = isDark ? "#424242" : "#E0E0E0";
-  const inputBorder = isDark ? "#9E9E9E" : palette.gold;
+  const backgrounds = [page, card];
+  const accentRoles = {
+    text: shadeWithContrast(accent, backgrounds, 4.5),
+    outline: shadeWithContrast(accent, backgrounds, 3),
+    goldText: shadeWithContrast(palette.gold, backgrounds, 4.5),
+    goldOutline: shadeWithContrast(palette.gold, backgrounds, 3),
+  };
+  const inputBorder = isDark ? "#9E9E9E" : accentRoles.goldOutline;
   const orvane: OrvaneRoles = {
     scheme,
     appBar: {
       background: isDark ? palette.darkSurface : palette.white,
-      foreground: accent,
+      foreground: accentRoles.outline,
       title: isDark ? palette.white : palette.charcoal,
     },
     bottomBar: {
       background: isDark ? palette.darkSurface : palette.white,
-      selected: accent,
-      unselected: isDark ? "#757575" : "#BDBDBD",
+      selected: accentRoles.text,
+      // The unselected labels are text too: the designed greys (#BDBDBD, #757575) read at 2.4:1 and 3.8:1.
+      unselected: shadeWithContrast(isDark ? "#757575" : "#BDBDBD", [card], 4.5),
     },
+    accent: accentRoles,
   };
 
   return createTheme({
@@ -68,7 +86,7 @@ function buildTheme(isDark: boolean): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, padding: 8, fontFamily },
+          root: { borderRadius: 8, padding: 8, fontFamily, minHeight: minTouchTarget },
           contained: {
             backgroundColor: palette.gold,
             color: palette.charcoal,
@@ -78,9 +96,27 @@ function buildTheme(isDark: boolean): Theme {
               boxShadow: `inset 0 0 0 100vmax ${alpha(palette.charcoal, 0.1)}`,
             },
           },
-          text: { color: accent },
-          outlined: { color: accent, borderColor: palette.gold, borderWidth: 1 },
+          text: { color: accentRoles.text },
+          outlined: { color: accentRoles.text, borderColor: accentRoles.goldOutline, borderWidth: 1 },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } },
+      },
+      MuiToggleButton: {
+        styleOverrides: { root: { minHeight: minTouchTarget } },
+      },
+      MuiCheckbox: {
+        styleOverrides: { root: { padding: 12 } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { minHeight: minTouchTarget },
+          outlined: { borderColor: accentRoles.goldOutline },
+        },
+      },
+      MuiLink: {
+        styleOverrides: { root: { color: accentRoles.text, textDecorationColor: accentRoles.text } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -91,12 +127,12 @@ function buildTheme(isDark: boolean): Theme {
             caretColor: isDark ? palette.white : palette.charcoal,
             "& .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder, borderWidth: 1 },
             "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: palette.gold, borderWidth: 2 },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accentRoles.goldOutline, borderWidth: 2 },
           },
         },
       },
       MuiInputLabel: {
-        styleOverrides: { root: { fontFamily, "&.Mui-focused": { color: palette.gold } } },
+        styleOverrides: { root: { fontFamily, "&.Mui-focused": { color: accentRoles.goldText } } },
       },
       MuiTextField: { defaultProps: { variant: "outlined" } },
       MuiDivider: { styleOverrides: { root: { borderColor: divider } } },

@@ -22,7 +22,9 @@ export const CalculatorPage = observer(function CalculatorPage({ titleKey, child
       <Box
         component="main"
         onClick={dropFocusOutsideFields}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: 3, display: "grid", gap: 1, alignContent: "start" }}
+        // The cards never shrink: in a grid or a shrinking flex row, a card (which clips what overflows it)
+        // would be squeezed to the screen's height and cut its last buttons off instead of scrolling.
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: 3, display: "flex", flexDirection: "column", gap: 1, "& > *": { flexShrink: 0 } }}
       >
         {children}
       </Box>

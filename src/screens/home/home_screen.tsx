@@ -40,7 +40,7 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             {translate(action.title)}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 1, opacity: 0.6 }}>
+          <Typography variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
             {translate(action.subtitle)}
           </Typography>
         </Box>

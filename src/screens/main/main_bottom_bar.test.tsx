@@ -17,22 +17,28 @@ const custom: Theme = createTheme(AppThemes.light, {
   orvane: { ...AppThemes.light.orvane, bottomBar: { background: "#102030", selected: "#405060", unselected: "#708090" } },
 });
 
+/** "#RRGGBB" as the computed style writes it. */
+function rgb(hex: string): string {
+  return `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
+}
+
 beforeEach(() => setLocale("en", "US"));
 afterEach(cleanup);
 
 describe("MainBottomBar", () => {
   it.each([
-    ["light", AppThemes.light, "rgb(255, 255, 255)", "rgb(255, 170, 0)"],
-    ["dark", AppThemes.dark, "rgb(30, 30, 30)", "rgb(239, 191, 4)"],
-    ["custom", custom, "rgb(16, 32, 48)", "rgb(64, 80, 96)"],
-  ])("draws the %s theme's bar background and selected colour", (_, theme, background, selected) => {
+    ["light", AppThemes.light, "rgb(255, 255, 255)", AppThemes.light.orvane.bottomBar],
+    ["dark", AppThemes.dark, "rgb(30, 30, 30)", AppThemes.dark.orvane.bottomBar],
+    ["custom", custom, "rgb(16, 32, 48)", { selected: "#405060", unselected: "#708090" }],
+  ])("draws the %s theme's bar background and its selected and unselected colours", (_, theme, background, roles) => {
     render(
       <ThemeProvider theme={theme}>
         <MainBottomBar tabs={tabs} current={1} onChange={() => undefined} />
       </ThemeProvider>,
     );
     const chosen = screen.getByRole("button", { name: "Price" });
-    expect(getComputedStyle(chosen).color).toBe(selected);
+    const other = screen.getByRole("button", { name: "Calculator" });
+    expect([getComputedStyle(chosen).color, getComputedStyle(other).color]).toEqual([rgb(roles.selected), rgb(roles.unselected)]);
     expect(getComputedStyle(chosen.parentElement as HTMLElement).backgroundColor).toBe(background);
   });
 });

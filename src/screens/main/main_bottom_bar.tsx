@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
@@ -15,7 +15,7 @@ export const MainBottomBar = observer(function MainBottomBar({ tabs, current, on
   current: number;
   onChange: (index: number) => void;
 }) {
-  const { bottomBar, scheme } = useTheme().orvane;
+  const { bottomBar } = useTheme().orvane;
   return (
     <BottomNavigation showLabels value={current} onChange={(_, index: number) => onChange(index)} sx={{ bgcolor: bottomBar.background, height: 64 }}>
       {tabs.map(({ icon: Icon, label }) => (
@@ -24,7 +24,7 @@ export const MainBottomBar = observer(function MainBottomBar({ tabs, current, on
           label={translate(label)}
           icon={<Icon sx={{ fontSize: 28 }} />}
           sx={{
-            color: alpha(scheme.onSurface, 0.4),
+            color: bottomBar.unselected,
             "& .MuiBottomNavigationAction-label": { fontSize: 14 },
             "&.Mui-selected": { color: bottomBar.selected },
             "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 14, fontWeight: 700 },

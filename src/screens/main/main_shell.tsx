@@ -28,7 +28,7 @@ export const MainShell = observer(function MainShell() {
   const { bottomBar } = useTheme().orvane;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         {tabs.map(({ screen: Screen, label }, index) => {
           const visible = index === controller.currentIndex;
           return (
@@ -46,7 +46,7 @@ export const MainShell = observer(function MainShell() {
           );
         })}
       </Box>
-      <Box sx={{ bgcolor: bottomBar.background }}>
+      <Box component="nav" sx={{ bgcolor: bottomBar.background }}>
         <Box data-slot="main-banner" />
         <MainBottomBar tabs={tabs} current={controller.currentIndex} onChange={(index) => controller.changeTab(index)} />
       </Box>

@@ -19,7 +19,8 @@ function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void })
         event.stopPropagation();
         onOpen();
       }}
-      sx={{ color: palette.accentOrange, textDecorationColor: palette.accentOrange, verticalAlign: "baseline", font: "inherit" }}
+      // A link inside the sentence still gets a full touch target; the theme colours it for reading.
+      sx={{ display: "inline-flex", alignItems: "center", minHeight: 48, verticalAlign: "middle", font: "inherit", textAlign: "start" }}
     >
       {label}
     </Link>
@@ -30,7 +31,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
   const controller = useController(OnboardingController);
   const logoSize = ScreenMetrics.percentOfWidth(12);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <Box sx={{ px: 2.5, pt: 2.5, display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box sx={{ border: `2px solid ${palette.gold}`, borderRadius: 2, overflow: "hidden", width: logoSize, height: logoSize, flex: "none" }}>
           <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: "100%", display: "block" }} />
@@ -49,11 +50,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           />
         </Card>
         <Box component="label" sx={{ mt: 1.5, display: "flex", alignItems: "flex-start", cursor: "pointer" }}>
-          <Checkbox
-            checked={controller.agreed}
-            onChange={(_, checked) => controller.setAgreed(checked)}
-            sx={{ p: 0, mr: 1 }}
-          />
+          <Checkbox checked={controller.agreed} onChange={(_, checked) => controller.setAgreed(checked)} sx={{ ml: -1.5, mt: -0.5 }} />
           <Typography variant="body2" component="span">
             {translate("onboarding_agree_prefix")}
             <AgreementLink label={translate("privacy_policy")} onOpen={() => void controller.openPrivacyPolicy()} />

@@ -20,22 +20,21 @@ const modes: readonly Segment<boolean>[] = [
   { value: true, labelKey: "weight", icon: <ScaleIcon fontSize="small" /> },
 ];
 
-function ErrorLine({ messageKey }: { messageKey: TranslationKey | undefined }) {
+function ErrorLine({ messageKey, id }: { messageKey: TranslationKey | undefined; id: string }) {
   if (messageKey === undefined) return null;
   return (
-    <Typography role="alert" variant="body2" sx={{ color: "error.main", textAlign: "center" }}>
+    <Typography id={id} role="alert" variant="body2" sx={{ color: "error.main", textAlign: "center" }}>
       {translate(messageKey)}
     </Typography>
   );
 }
 
-const ValuePanel = observer(function ValuePanel({ state }: { state: ExtraCostSheetState }) {
+const ValuePanel = observer(function ValuePanel({ state, errorId }: { state: ExtraCostSheetState; errorId: string }) {
+  const invalid = state.amountError !== undefined;
   return (
     <Box sx={{ display: "grid", gap: 1 }}>
-      <Box
-        sx={{ borderRadius: 2, outline: state.amountError === undefined ? "none" : "2px solid", outlineColor: "error.main" }}
-      >
-        <AmountInput state={state.moneyText} maxLength={10} ariaLabel={translate("value")} />
+      <Box sx={{ borderRadius: 2, outline: invalid ? "2px solid" : "none", outlineColor: "error.main" }}>
+        <AmountInput state={state.moneyText} maxLength={10} ariaLabel={translate("value")} invalid={invalid} errorId={errorId} />
       </Box>
       <QuickAddChips bold chips={quickCostAmounts.map((amount) => ({ label: `+${formatNumber(amount)}`, onTap: () => state.addQuickAmount(amount) }))} />
     </Box>
@@ -43,12 +42,16 @@ const ValuePanel = observer(function ValuePanel({ state }: { state: ExtraCostShe
 });
 
 /** The bottom sheet that adds one extra cost, as a value or as a weight at the voucher's price. */
-export const ExtraCostSheet = observer(function ExtraCostSheet({ state, close }: { state: ExtraCostSheetState; close: (result?: ExtraCostResult) => void }) {
+export const ExtraCostSheet = observer(function ExtraCostSheet({ state, close, titleId }: {
+  state: ExtraCostSheetState;
+  close: (result?: ExtraCostResult) => void;
+  titleId: string;
+}) {
   const { request } = state;
   return (
     <Box sx={{ px: 2, pb: 2, display: "grid", gap: 1.5 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.5 }} />
-      <Typography component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
         {request.title}
       </Typography>
       {request.labelEditable && (
@@ -66,9 +69,9 @@ export const ExtraCostSheet = observer(function ExtraCostSheet({ state, close }:
       {state.weightMode ? (
         <PricedWeightInputPanel {...state.weightFields} pricePerKyatThar={request.priceRate} />
       ) : (
-        <ValuePanel state={state} />
+        <ValuePanel state={state} errorId={`${titleId}-error`} />
       )}
-      <ErrorLine messageKey={state.amountError} />
+      <ErrorLine messageKey={state.amountError} id={`${titleId}-error`} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
         <Button variant="outlined" onClick={() => close()}>
           {translate("cancel")}
@@ -93,7 +96,7 @@ export async function showExtraCostSheet(request: ExtraCostSheetRequest): Promis
   const state = new ExtraCostSheetState(request);
   const stopWatching = state.watchEdits();
   try {
-    return await overlays.showSheet<ExtraCostResult>((close) => <ExtraCostSheet state={state} close={close} />);
+    return await overlays.showSheet<ExtraCostResult>((close, titleId) => <ExtraCostSheet state={state} close={close} titleId={titleId} />);
   } finally {
     stopWatching();
   }

@@ -14,7 +14,8 @@ export const ResultScreen = observer(function ResultScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      {/* Focusable, so that the voucher can be scrolled with the keyboard too. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <VoucherCard controller={controller} />
       </Box>
       <VoucherActions controller={controller} />

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SettingsController } from "../../controllers/settings_controller";
 import { setLocale } from "../../core/i18n/translations";
+import { AppThemes } from "../../core/theme/themes";
 import { LanguageSheet } from "./language_sheet";
 
 afterEach(cleanup);
@@ -16,7 +18,11 @@ describe("LanguageSheet", () => {
     ["my", "မြန်မာ", "ရွေးထားသည်"],
   ])("marks the chosen language (%s) with a named check mark", (language, choice, mark) => {
     setLocale(language);
-    render(<LanguageSheet controller={chosen(language)} close={() => undefined} />);
+    render(
+      <ThemeProvider theme={AppThemes.light}>
+        <LanguageSheet controller={chosen(language)} close={() => undefined} titleId="language-title" />
+      </ThemeProvider>,
+    );
     const row = screen.getByRole("button", { name: new RegExp(choice) });
     expect(within(row).getByRole("img", { name: mark })).toBeDefined();
     expect(screen.getAllByRole("img", { name: mark })).toHaveLength(1);

@@ -1,6 +1,8 @@
 import CheckIcon from "@mui/icons-material/Check";
-import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { textLang } from "../../components/text_lang";
 import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
 
@@ -9,30 +11,32 @@ const choices = [
   { key: "myanmar", languageCode: "my", countryCode: "MM" },
 ] as const;
 
-const accent = "#FFAA00";
-
-export const LanguageSheet = observer(function LanguageSheet({ controller, close }: { controller: SettingsController; close: () => void }) {
+export const LanguageSheet = observer(function LanguageSheet({ controller, close, titleId }: { controller: SettingsController; close: () => void; titleId: string }) {
+  const accent = useTheme().orvane.accent.text;
   return (
     <Box sx={{ pb: 2 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.5 }} />
-      <Typography sx={{ fontWeight: 700, textAlign: "center", mt: 2, mb: 1 }}>{translate("language")}</Typography>
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, textAlign: "center", mt: 2, mb: 1 }}>
+        {translate("language")}
+      </Typography>
       <List>
         {choices.map((choice) => {
           const current = choice.languageCode === controller.languageCode;
           return (
-            <ListItemButton
-              key={choice.key}
-              onClick={() => {
-                controller.chooseLanguage(choice.languageCode, choice.countryCode);
-                close();
-              }}
-            >
-              <ListItemText
-                primary={translate(choice.key)}
-                slotProps={{ primary: { sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
-              />
-              {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}
-            </ListItemButton>
+            <ListItem key={choice.key} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  controller.chooseLanguage(choice.languageCode, choice.countryCode);
+                  close();
+                }}
+              >
+                <ListItemText
+                  primary={translate(choice.key)}
+                  slotProps={{ primary: { lang: textLang(translate(choice.key)), sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
+                />
+                {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -8,10 +8,11 @@ import LightModeIcon from "@mui/icons-material/LightMode";
 import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import PrivacyTipOutlinedIcon from "@mui/icons-material/PrivacyTipOutlined";
 import StarOutlineIcon from "@mui/icons-material/StarOutlined";
-import { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { TitleBar } from "../../components/app_bar_title";
+import { textLang } from "../../components/text_lang";
 import { overlays } from "../../core/overlays/overlays";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
@@ -25,6 +26,8 @@ interface Row {
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
+  /** A row with a switch: the whole row is the switch's label, so a tap anywhere on it toggles. */
+  readonly toggles?: boolean;
 }
 
 const chevron = <ChevronRightIcon sx={{ fontSize: 16 }} />;
@@ -37,11 +40,31 @@ function SettingsRow({ row }: { row: Row }) {
   const content = (
     <>
       <ListItemIcon sx={{ color: "text.primary" }}>{row.icon}</ListItemIcon>
-      <ListItemText primary={row.title} secondary={row.subtitle} />
+      <ListItemText
+        primary={row.title}
+        secondary={row.subtitle}
+        slotProps={{ primary: { lang: textLang(row.title) }, secondary: { lang: row.subtitle === undefined ? undefined : textLang(row.subtitle) } }}
+      />
       {row.trailing}
     </>
   );
-  return row.onTap === undefined ? <ListItem>{content}</ListItem> : <ListItemButton onClick={row.onTap}>{content}</ListItemButton>;
+  if (row.onTap !== undefined) {
+    return (
+      <ListItem disablePadding divider>
+        <ListItemButton onClick={row.onTap}>{content}</ListItemButton>
+      </ListItem>
+    );
+  }
+  if (row.toggles === true) {
+    return (
+      <ListItem disablePadding divider>
+        <Box component="label" sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 56, px: 2, py: 0.5, cursor: "pointer" }}>
+          {content}
+        </Box>
+      </ListItem>
+    );
+  }
+  return <ListItem divider>{content}</ListItem>;
 }
 
 export const SettingsScreen = observer(function SettingsScreen() {
@@ -54,7 +77,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       title: translate("language"),
       subtitle: translate(controller.languageCode === "my" ? "myanmar" : "english"),
       trailing: chevron,
-      onTap: () => void overlays.showSheet((close) => <LanguageSheet controller={controller} close={() => close()} />),
+      onTap: () => void overlays.showSheet((close, titleId) => <LanguageSheet controller={controller} close={() => close()} titleId={titleId} />),
     },
     {
       key: "dark_mode",
@@ -62,6 +85,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       title: translate("dark_mode"),
       subtitle: onOff(controller.isDarkMode),
       trailing: settingSwitch(translate("dark_mode"), controller.isDarkMode, (on) => void controller.toggleDarkMode(on)),
+      toggles: true,
     },
     {
       key: "show_old_unit",
@@ -69,6 +93,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       title: translate("show_old_unit"),
       subtitle: onOff(controller.showOldUnits),
       trailing: settingSwitch(translate("show_old_unit"), controller.showOldUnits, (on) => void controller.toggleOldUnits(on)),
+      toggles: true,
     },
     { key: "privacy_policy", icon: <PrivacyTipOutlinedIcon />, title: translate("privacy_policy"), trailing: chevron, onTap: () => void controller.openPrivacyPolicy() },
     { key: "terms_of_service", icon: <DescriptionOutlinedIcon />, title: translate("terms_of_service"), trailing: chevron, onTap: () => void controller.openTerms() },
@@ -95,10 +120,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <TitleBar title={translate("setting")} />
       <List disablePadding>
         {rows.map((row) => (
-          <Fragment key={row.key}>
-            <SettingsRow row={row} />
-            <Divider sx={{ borderBottomWidth: 1 }} />
-          </Fragment>
+          <SettingsRow key={row.key} row={row} />
         ))}
       </List>
     </>

@@ -12,7 +12,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const { version } = useController(SplashController);
   const theme = useTheme();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
+    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
       <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: ScreenMetrics.percentOfHeight(30), objectFit: "contain" }} />
       <Box sx={{ mt: 2, p: 2, borderRadius: 2, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: "center" }}>

@@ -1,0 +1,138 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+/** The smallest touch target, in CSS pixels, on each side. */
+export const minTarget = 48;
+
+/** Waits until no transition or finite animation runs, so that colours and sizes are the final ones. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * The axe-core rules in full, run over the page's own document. Legacy mode runs them in the page itself:
+ * the other mode finishes in a blank page of its own and waits on every frame, and a sandboxed frame
+ * without scripts (the policy text) never answers.
+ */
+async function axeProblems(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ") ?? violation.help}`),
+  );
+}
+
+/** Everything a person can tap or reach with the keyboard. */
+const controlSelector = [
+  "a[href]",
+  "button",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "summary",
+  "[role=button]",
+  "[role=link]",
+  "[role=checkbox]",
+  "[role=switch]",
+  "[role=tab]",
+  "[role=radio]",
+  "[role=menuitem]",
+  "[role=option]",
+  "[role=slider]",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
+
+/**
+ * Controls whose target is smaller than 48 × 48. The target is the control's own box or that of a label
+ * which activates it, whichever is larger; controls inside hidden or inert parts of the page do not count.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(([min, controls]) => {
+    const problems: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+      if (element.closest("[aria-hidden=true], [inert]") !== null) continue;
+      const own = element.getBoundingClientRect();
+      // Focus sentinels of dialogs have no area; nothing can be tapped there.
+      if (own.width === 0 || own.height === 0) continue;
+      if (getComputedStyle(element).visibility === "hidden") continue;
+      const labels = element instanceof HTMLInputElement ? [...(element.labels ?? [])] : [];
+      const boxes = [own, ...labels.map((label) => label.getBoundingClientRect())];
+      // Half a pixel of slack for layouts that land on fractions.
+      if (boxes.some((box) => box.width >= min - 0.5 && box.height >= min - 0.5)) continue;
+      const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 40) ?? "";
+      const kind = element.getAttribute("role") ?? element.tagName.toLowerCase();
+      problems.push(`target-size ${min}: ${kind} "${name}" is ${Math.round(own.width)} × ${Math.round(own.height)}`);
+    }
+    return problems;
+  }, [minTarget, controlSelector] as const);
+}
+
+/**
+ * Controls a person cannot fully reach or read: cut off by a parent that clips without scrolling (a
+ * card too small for its buttons), or with a label cut short by an ellipsis.
+ */
+async function clippedControls(page: Page): Promise<string[]> {
+  return page.evaluate((controls) => {
+    const problems: string[] = [];
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+    const describe = (element: Element) => `${element.getAttribute("role") ?? element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40)}"`;
+    for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+      if (element.closest("[aria-hidden=true], [inert]") !== null) continue;
+      const box = element.getBoundingClientRect();
+      const own = getComputedStyle(element);
+      // An invisible input spread over its control is a hit area, not something to read.
+      if (box.width === 0 || box.height === 0 || own.visibility === "hidden" || own.opacity === "0") continue;
+      // Up to the nearest scrolling parent, whose content is reached by scrolling, or a fixed layer,
+      // which no parent clips.
+      for (let node: HTMLElement | null = element; node !== null && getComputedStyle(node).position !== "fixed"; node = node.parentElement) {
+        const parent: HTMLElement | null = node.parentElement;
+        if (parent === null) break;
+        const style = getComputedStyle(parent);
+        if (scrolls(style.overflowY) || scrolls(style.overflowX)) break;
+        const frame = parent.getBoundingClientRect();
+        const cutY = style.overflowY !== "visible" && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+        const cutX = style.overflowX !== "visible" && (box.left < frame.left - 1 || box.right > frame.right + 1);
+        if (cutY || cutX) {
+          problems.push(`clipped: ${describe(element)} is cut off by its ${parent.tagName.toLowerCase()}.${[...parent.classList].slice(0, 2).join(".")}`);
+          break;
+        }
+      }
+      for (const part of [element, ...element.querySelectorAll<HTMLElement>("*")]) {
+        const style = getComputedStyle(part);
+        const ellipsis = style.textOverflow === "ellipsis" && part.scrollWidth > part.clientWidth + 1;
+        const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "" && part.scrollHeight > part.clientHeight + 1;
+        if (ellipsis || clamped) {
+          problems.push(`cut label: ${describe(element)}`);
+          break;
+        }
+      }
+    }
+    return problems;
+  }, controlSelector);
+}
+
+/** Myanmar text needs lang="my" on it or an ancestor, or screen readers speak it with the wrong voice. */
+async function unmarkedMyanmar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      if (!/[\u1000-\u109f]/.test(text)) continue;
+      const parent = node.parentElement;
+      if (parent === null || parent.closest("[aria-hidden=true]") !== null) continue;
+      const lang = parent.closest("[lang]")?.getAttribute("lang") ?? "";
+      if (!lang.startsWith("my")) problems.add(`lang: "${text.trim().slice(0, 30)}" is marked "${lang}"`);
+    }
+    return [...problems];
+  });
+}
+
+/** Everything the accessibility check finds wrong with what the page shows now. */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await settled(page);
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await unmarkedMyanmar(page))];
+}

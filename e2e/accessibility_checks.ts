@@ -74,7 +74,7 @@ async function smallTargets(page: Page): Promise<string[]> {
  * Controls a person cannot fully reach or read: cut off by a parent that clips without scrolling (a
  * card too small for its buttons), or with a label cut short by an ellipsis.
  */
-async function clippedControls(page: Page): Promise<string[]> {
+export async function clippedControls(page: Page): Promise<string[]> {
   return page.evaluate((controls) => {
     const problems: string[] = [];
     const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";

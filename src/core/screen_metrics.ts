@@ -5,6 +5,12 @@ export interface ScreenSize {
   readonly height: number;
 }
 
+/**
+ * The widest the app is drawn: on a tablet or a desktop window it keeps a phone's column, centred, rather
+ * than stretching a voucher or a logo across the whole width.
+ */
+export const phoneColumnWidth = 480;
+
 type Metrics = ScreenSize & { readonly widthUnit: number; readonly heightUnit: number };
 
 // Observable, so every observer view that sized itself from it redraws on a resize, memoised ones included.

@@ -80,7 +80,8 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
   // The start is kept in a ref: pointer events can come faster than the redraws that would refresh it.
   const dragStart = useRef<number | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
-    if (event.clientX <= edgeWidth && navigator.canSwipeBack()) {
+    // Measured from the column's own left edge, which on a wide window is not the window's.
+    if (event.clientX - event.currentTarget.getBoundingClientRect().left <= edgeWidth && navigator.canSwipeBack()) {
       (event.target as Element).setPointerCapture?.(event.pointerId);
       dragStart.current = event.clientX;
       setDragOffset(0);
@@ -100,7 +101,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
 
   return (
     <Box
-      sx={{ position: "fixed", inset: 0, overflow: "hidden", touchAction: dragOffset !== undefined ? "none" : "pan-y" }}
+      sx={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: dragOffset !== undefined ? "none" : "pan-y" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

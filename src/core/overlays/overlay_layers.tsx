@@ -1,5 +1,6 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { phoneColumnWidth } from "../screen_metrics";
 import { overlays, type OpenOverlay } from "./overlays";
 
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
@@ -20,7 +21,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": overlay.titleId,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: "background.default" },
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: "background.default", maxWidth: phoneColumnWidth, mx: "auto" },
         },
       }}
     >

@@ -8,6 +8,8 @@ import { Navigator } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
 import { RootApp } from "./root_app";
 import { followWindowSize } from "./window_metrics";
+import { phoneColumnWidth } from "../screen_metrics";
+import { Box } from "@mui/material";
 import { RouteStackView } from "../navigation/route_stack_view";
 import type { ServiceRegistry } from "../service_registry";
 
@@ -50,7 +52,10 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
   return function AppShell() {
     return (
       <RootApp>
-        <RouteStackView navigator={navigator} screens={screens} />
+        {/* A phone's column, centred on a wide window; the routes fill it. */}
+        <Box sx={{ position: "fixed", inset: 0, maxWidth: phoneColumnWidth, mx: "auto", overflow: "hidden" }}>
+          <RouteStackView navigator={navigator} screens={screens} />
+        </Box>
         <OverlayHost />
       </RootApp>
     );

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ScreenMetrics } from "../screen_metrics";
+import { phoneColumnWidth, ScreenMetrics } from "../screen_metrics";
 import { followWindowSize } from "./window_metrics";
 
 // Memoised and given no props: it redraws only when what it observed changes.
@@ -28,13 +28,15 @@ afterEach(() => {
 
 describe("followWindowSize", () => {
   it.each([
-    [400, 800, 800, 800, "800x800 400"],
+    [400, 800, 450, 800, "450x800 225"],
     [800, 600, 390, 844, "390x844 195"],
-  ])("a memoised observer view drawn at %ix%i shows the new size after a resize to %ix%i", (width, height, newWidth, newHeight, shown) => {
+    [360, 740, 1280, 800, "480x800 240"],
+  ])("a memoised observer view drawn at %ix%i shows the new size, at most a phone's column wide, after a resize to %ix%i", (width, height, newWidth, newHeight, shown) => {
     resizeWindow(width, height);
     stop = followWindowSize(window);
     render(<SizeText />);
-    expect(screen.getByText(`${width}x${height} ${width / 2}`)).toBeDefined();
+    const drawnWidth = Math.min(width, phoneColumnWidth);
+    expect(screen.getByText(`${drawnWidth}x${height} ${drawnWidth / 2}`)).toBeDefined();
     resizeWindow(newWidth, newHeight);
     expect(screen.getByText(shown)).toBeDefined();
   });

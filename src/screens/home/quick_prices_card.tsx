@@ -1,5 +1,5 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Card, CardActionArea, Divider, Typography } from "@mui/material";
+import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { translate } from "../../core/i18n/translations";
@@ -16,20 +16,25 @@ function QuickPriceLine({ line, onTap }: { line: QuickLine; onTap: () => void })
   const change = changeIndicator(line.row.changeSellPrice16);
   return (
     <CardActionArea onClick={onTap} sx={{ minHeight: 48, px: 2, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
-      <Typography sx={{ flex: 1, whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+      <Typography sx={{ flex: 1, minWidth: 0, whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
         {line.label}
       </Typography>
-      <Typography component="span" variant="caption">
-        {"(Sell) "}
-      </Typography>
-      {change !== undefined && (
-        <Typography component="span" sx={{ color: change.color }}>
-          {`${change.arrow} `}
+      {/* "(Sell)" above the price rather than beside it leaves the label room for a line of its own. */}
+      <Box sx={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+        <Typography component="span" variant="caption">
+          {"(Sell)"}
         </Typography>
-      )}
-      <Typography component="span" sx={{ fontWeight: 700 }}>
-        {quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk"))}
-      </Typography>
+        <Box component="span">
+          {change !== undefined && (
+            <Typography component="span" sx={{ color: change.color }}>
+              {`${change.arrow} `}
+            </Typography>
+          )}
+          <Typography component="span" sx={{ fontWeight: 700 }}>
+            {quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk"))}
+          </Typography>
+        </Box>
+      </Box>
       <ChevronRightIcon sx={{ color: (theme) => theme.orvane.appBar.foreground }} />
     </CardActionArea>
   );

@@ -2,6 +2,7 @@ import { Agent } from "node:https";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateVAPIDKeys } from "web-push";
 import { startLocalPushService, type BrowserSubscription, type LocalPushService } from "./push_service_test_kit";
+import { localAddressCode } from "./endpoint_policy";
 import { classify, PushSender, retryAfterMs, maxPayloadBytes, type PushTarget } from "./push_sender";
 
 const subject = "mailto:push@example.org";
@@ -110,7 +111,25 @@ describe("answers of a push service", () => {
   it.each([
     { error: Object.assign(new Error("connect"), { code: "ECONNREFUSED" }), outcome: "retry" },
     { error: new TypeError("Invalid URL"), outcome: "failed" },
+    { error: Object.assign(new Error("local"), { code: localAddressCode }), outcome: "failed" },
   ])("sorts $error.message", ({ error, outcome }) => {
     expect(classify(error, now).outcome).toBe(outcome);
+  });
+});
+
+describe("PushSender with its own connections", () => {
+  it("refuses a push service whose name resolves to a local address", async () => {
+    const service = await startLocalPushService();
+    const vapid = generateVAPIDKeys();
+    const sender = new PushSender(vapid, subject);
+    try {
+      const subscription = service.subscribe(vapid.publicKey);
+      const endpoint = subscription.endpoint.replace("127.0.0.1", "localhost");
+      await expect(sender.send({ ...targetOf(subscription), endpoint }, "{}")).resolves.toEqual({ outcome: "failed", reason: "localhost resolves only to local addresses" });
+      expect(service.rejected.length + service.delivered.length).toBe(0);
+    } finally {
+      sender.close();
+      await service.close();
+    }
   });
 });

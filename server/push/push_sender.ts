@@ -1,5 +1,6 @@
-import type { Agent } from "node:https";
+import { Agent } from "node:https";
 import { sendNotification, WebPushError } from "web-push";
+import { localAddressCode, publicOnlyLookup } from "./endpoint_policy";
 
 /** A subscription as the backend keeps it: the push service's endpoint and the browser's public keys. */
 export interface PushTarget {
@@ -46,9 +47,9 @@ export function classify(error: unknown, now: number): SendResult {
     }
     return { outcome: "failed", reason: `HTTP ${status}` };
   }
-  // Connection faults (refused, reset, timed out) are usually passing.
+  // Connection faults (refused, reset, timed out) are usually passing; a local address never is.
   const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === "string") return { outcome: "retry", retryAfterMs: undefined, reason: code };
+  if (typeof code === "string" && code !== localAddressCode) return { outcome: "retry", retryAfterMs: undefined, reason: code };
   return { outcome: "failed", reason: error instanceof Error ? error.message : String(error) };
 }
 
@@ -57,9 +58,13 @@ export class PushSender {
   constructor(
     private readonly vapid: VapidKeys,
     private readonly subject: string,
-    /** Only tests pass one, to trust their local push service's certificate. */
-    private readonly agent?: Agent,
+    /** Only tests pass their own, to trust their local push service's certificate. */
+    private readonly agent: Agent = new Agent({ keepAlive: true, lookup: publicOnlyLookup }),
   ) {}
+
+  close(): void {
+    this.agent.destroy();
+  }
 
   async send(target: PushTarget, payload: string): Promise<SendResult> {
     if (Buffer.byteLength(payload) > maxPayloadBytes) return { outcome: "failed", reason: "The payload is too large" };
@@ -70,7 +75,7 @@ export class PushSender {
         urgency: "high",
         contentEncoding: "aes128gcm",
         timeout: requestTimeoutMs,
-        ...(this.agent === undefined ? {} : { agent: this.agent }),
+        agent: this.agent,
       });
       return { outcome: "delivered" };
     } catch (error) {

@@ -62,21 +62,22 @@ function launchDetails(data: NotificationData): LaunchDetails {
   return "payload" in data ? { kind: "payload", payload: data.payload } : { kind: "message", message: data.message };
 }
 
+async function openTapped(data: NotificationData): Promise<void> {
+  const page = (await windows())[0];
+  if (page === undefined) {
+    // A new window cannot be sure to hear a message in time, so what was tapped travels in its address.
+    await self.clients.openWindow(launchUrl(launchDetails(data)));
+    return;
+  }
+  // The page hears of the tap first: bringing it to the front may be refused, and the route must not be lost.
+  post(page, tapMessage(data));
+  await page.focus().catch((error: unknown) => console.error("Focusing the app failed: ", error));
+}
+
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
   const data = readNotificationData(event.notification.data) ?? { payload: "" };
-  event.waitUntil(
-    (async () => {
-      const page = (await windows())[0];
-      if (page !== undefined) {
-        await page.focus();
-        post(page, tapMessage(data));
-        return;
-      }
-      // A new window cannot be sure to hear a message in time, so what was tapped travels in its address.
-      await self.clients.openWindow(launchUrl(launchDetails(data)));
-    })(),
-  );
+  event.waitUntil(openTapped(data).catch((error: unknown) => console.error("Opening a notification failed: ", error)));
 });
 
 /** The browser renewed or dropped the subscription: subscribe again with the same key and let a page re-register it. */

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PriceAlert } from "../../src/models/price_alert";
+import { openDatabase, type Database } from "../database";
+import type { PushTarget } from "./push_sender";
+import type { PushStore } from "./push_store";
+import { SqlitePushStore } from "./sqlite_push_store";
+
+const installations = ["11111111-1111-4111-8111-111111111111", "22222222-2222-4222-8222-222222222222"] as const;
+
+function seedInstallations(database: Database): void {
+  const insert = database.prepare("INSERT INTO installations (installation_id, first_seen_at, last_seen_at) VALUES (?, '2026-01-01', '2026-01-01')");
+  for (const id of installations) insert.run(id);
+}
+
+const target = (n: number): PushTarget => ({ endpoint: `https://push.example/s/${n}`, p256dh: `key-${n}`, auth: `auth-${n}` });
+const alert = (n: number, direction: PriceAlert["direction"] = "above"): PriceAlert => ({
+  id: `00000000-0000-4000-8000-00000000000${n}`,
+  system: "new_system",
+  direction,
+  price: 5_000_000 + n,
+});
+
+describe.each([{ name: "SQLite" }])("the push store on $name", () => {
+  let database: Database;
+  let store: PushStore;
+  const [first, second] = installations;
+
+  beforeEach(() => {
+    database = openDatabase(":memory:");
+    seedInstallations(database);
+    store = new SqlitePushStore(database);
+  });
+  afterEach(() => database.close());
+
+  it("keeps the first key pair it is given", async () => {
+    expect(await store.readVapidKeys()).toBeUndefined();
+    const kept = await store.keepVapidKeys({ publicKey: "public-1", privateKey: "private-1" });
+    expect(await store.keepVapidKeys({ publicKey: "public-2", privateKey: "private-2" })).toEqual(kept);
+    expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", privateKey: "private-1" });
+  });
+
+  it("keeps one row per endpoint; a known endpoint moves to the installation that sends it, with its new keys", async () => {
+    await store.saveSubscription(first, target(1), "my");
+    await store.saveSubscription(first, target(2), "en");
+    await store.saveSubscription(second, { ...target(1), p256dh: "renewed" }, "en");
+    expect(await store.listSubscriptions()).toEqual([{ ...target(1), p256dh: "renewed" }, target(2)]);
+    expect(await store.deleteSubscription(first, target(1).endpoint)).toBe(false);
+    expect(await store.deleteSubscription(second, target(1).endpoint)).toBe(true);
+    expect(await store.listSubscriptions()).toEqual([target(2)]);
+  });
+
+  it("replaces a subscription's alerts only for its own installation, and drops them with it", async () => {
+    await store.saveSubscription(first, target(1), "en");
+    expect(await store.replaceAlerts(second, target(1).endpoint, [alert(1)], () => false)).toBe(false);
+    expect(await store.replaceAlerts(first, target(1).endpoint, [alert(1), alert(2, "below")], (a) => (a.direction === "below" ? null : true))).toBe(true);
+    expect(await store.listAlerts()).toEqual([
+      { target: target(1), language: "en", alert: alert(1), past: true },
+      { target: target(1), language: "en", alert: alert(2, "below"), past: null },
+    ]);
+    await store.updateAlertSides([{ endpoint: target(1).endpoint, id: alert(2).id, past: false }]);
+    expect((await store.listAlerts()).map((stored) => stored.past)).toEqual([true, false]);
+    await store.replaceAlerts(first, target(1).endpoint, [alert(3)], () => false);
+    expect((await store.listAlerts()).map((stored) => stored.alert.id)).toEqual([alert(3).id]);
+    await store.removeSubscription(target(1).endpoint);
+    expect(await store.listAlerts()).toEqual([]);
+  });
+});

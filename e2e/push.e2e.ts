@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from "@playwright/test";
-import { enterShell } from "./app_steps";
+import { agreeLabel, enterShell } from "./app_steps";
 
 /** The worker's global scope, as far as these tests reach into it. */
 interface WorkerScope {
@@ -45,6 +45,15 @@ async function openWithPushLine(page: Page, context: BrowserContext): Promise<Pu
   };
 }
 
+/** The price list was pushed as a route of its own: it covers the shell, and the system back returns to it. */
+async function expectPriceListOverShell(page: Page): Promise<void> {
+  const settingsTab = page.getByRole("button", { name: "ဆက်တင်", exact: true });
+  await expect(page.getByRole("heading", { name: "ဈေးနှုန်း" })).toBeVisible();
+  await expect(settingsTab).toBeHidden();
+  await page.goBack();
+  await expect(settingsTab).toBeVisible();
+}
+
 test.describe("push messages", () => {
   test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
 
@@ -79,16 +88,15 @@ test.describe("push messages", () => {
       if (notification === undefined) throw new Error("The notification is gone");
       scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
     });
-    await expect(page.getByRole("heading", { name: "ဈေးနှုန်း" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "back" })).toBeVisible();
+    await expectPriceListOverShell(page);
   });
 
   test("a cold start from a message's notification opens the price list over the shell", async ({ page }) => {
     const launch = { kind: "message", message: { messageId: "cold-1", notification: { title: "Gold" }, data: { route: "/price_list" } } };
     await page.goto(`/?orv_launch=${encodeURIComponent(JSON.stringify(launch))}`);
-    await enterShell(page);
-    await expect(page.getByRole("heading", { name: "ဈေးနှုန်း" })).toBeVisible();
-    await page.getByRole("button", { name: "back" }).click();
-    await expect(page.getByRole("button", { name: "ဆက်တင်", exact: true })).toBeVisible();
+    // A first launch passes the onboarding first; the held route opens once the shell shows.
+    await page.getByRole("button", { name: agreeLabel }).click();
+    await expectPriceListOverShell(page);
+    expect(new URL(page.url()).search).toBe("");
   });
 });

@@ -11,12 +11,14 @@ import { NotificationService } from "../services/notification_service";
 import { AppInfoService } from "../services/app_info_service";
 import { AssetService } from "../services/asset_service";
 import { ExternalLinkService } from "../services/external_link_service";
+import { PriceAlertService } from "../services/price_alert_service";
 import { RemoteConfigService } from "../services/remote_config_service";
 import { SettingsService } from "../services/storage/settings_service";
 import { StorageService } from "../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
 import { readDeploymentSettings } from "./deployment_settings";
 import { main } from "./main";
+import { RouteOpener } from "./route_opener";
 import { ServiceRegistry } from "./service_registry";
 
 const settings = readDeploymentSettings({}, "http://127.0.0.1:8080");
@@ -41,7 +43,9 @@ describe("main", () => {
       AuthService,
       AnalyticsService,
       RemoteConfigService,
+      RouteOpener,
       NotificationService,
+      PriceAlertService,
       AdService,
       HomeService,
       ExternalLinkService,
@@ -63,11 +67,14 @@ describe("main", () => {
     expect(platform.logger.errorsStartingWith("Remote Config init failed: TypeError: Failed to fetch\n")).toHaveLength(1);
   });
 
-  it("logs a failing push set-up and goes on", async () => {
-    const platform = createMemoryPlatform({ messagingFailure: new Error("no push service") });
+  it.each([
+    { name: "the background handler", options: { messagingFailure: new Error("no push service") } },
+    { name: "the push messages", options: { pushFailure: new Error("no push service") } },
+  ])("logs a failing push set-up ($name) and goes on", async ({ options }) => {
+    const platform = createMemoryPlatform(options);
     const { registry } = await main(platform, settings, new ServiceRegistry());
     expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
-    expect(registry.isRegistered(RemoteConfigService)).toBe(true);
+    expect(registry.isRegistered(NotificationService)).toBe(true);
   });
 
   it("fails plainly when the platform has no documents directory", async () => {

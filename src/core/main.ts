@@ -9,25 +9,18 @@ import { AppInfoService } from "../services/app_info_service";
 import { AssetService } from "../services/asset_service";
 import { ExternalLinkService } from "../services/external_link_service";
 import { firebaseMessagingBackgroundHandler, NotificationService } from "../services/notification_service";
+import { PriceAlertService } from "../services/price_alert_service";
+import { PushRegistrationService } from "../services/push_registration_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { BoxStore } from "../services/storage/box_store";
 import { SettingsService } from "../services/storage/settings_service";
 import { StorageService } from "../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
-import { appNavigator } from "./app_navigator";
 import { frameworkErrorHook, installPlatformErrorHook, type FrameworkErrorInfo } from "./crash_hooks";
 import type { DeploymentSettings } from "./deployment_settings";
+import { RouteOpener } from "./route_opener";
 import { registry, type ServiceRegistry } from "./service_registry";
 import { translate } from "./translations";
-
-/** A notification tap can arrive before the first screen exists; such a route is dropped rather than held. */
-function openRoute(route: string): void {
-  try {
-    void appNavigator().open(route);
-  } catch {
-    // No navigator yet: the app is still starting and will show its first screen.
-  }
-}
 
 export interface StartedApp {
   readonly registry: ServiceRegistry;
@@ -79,16 +72,34 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   const remoteConfig = new RemoteConfigService(platform.remoteConfig, platform.logger, remoteConfigDefaults(settings.websiteBaseUrl));
   services.put(RemoteConfigService, await remoteConfig.init());
 
+  // A route a tap names before the first screen exists is held until the shell shows.
+  const routes = new RouteOpener(platform.logger);
+  services.put(RouteOpener, routes);
+  const pushRegistration = new PushRegistrationService(apiClient, () => userSettings.language);
+  const alerts = new PriceAlertService(
+    storage,
+    async (list) => {
+      const token = notifications.pushToken;
+      if (token === undefined) return false;
+      await pushRegistration.saveAlerts(token, list);
+      return true;
+    },
+    platform.logger,
+  );
   const notifications = new NotificationService({
     notifications: platform.notifications,
+    messaging: platform.push,
+    pushBackend: pushRegistration,
     settings: userSettings,
     logger: platform.logger,
     translate,
-    openRoute: (route) => openRoute(route),
+    openRoute: (route) => routes.open(route),
     openGallery: async () => (await services.find(ImageExportLoader).load()).openGallery(),
+    onToken: () => void alerts.sync(),
   });
   await notifications.init();
   services.put(NotificationService, notifications);
+  services.put(PriceAlertService, alerts);
 
   services.put(AdService, new NoInterstitials());
   services.put(HomeService, new HomeService(apiClient, storage, platform.logger));

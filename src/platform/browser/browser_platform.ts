@@ -18,6 +18,8 @@ import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
 import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
 import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
+import { BrowserPushMessaging } from "./browser_push_messaging";
+import { takeLaunchDetails } from "./launch_address";
 import { ServiceWorkerMessaging } from "./service_worker_messaging";
 import { WebNotifications } from "./web_notifications";
 import { WebShareSheet } from "./web_share_sheet";
@@ -28,6 +30,7 @@ import { WindowUrlLauncher } from "./window_url_launcher";
 export function createBrowserPlatform(settings: DeploymentSettings): Platform {
   const cache = new LocalStorageCache();
   const projectId = settings.firebase.projectId;
+  const launch = takeLaunchDetails();
   return {
     logger: new ConsoleLogger(),
     packageInfo: new BuildPackageInfo(settings.buildNumber),
@@ -38,6 +41,7 @@ export function createBrowserPlatform(settings: DeploymentSettings): Platform {
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),
+    push: new BrowserPushMessaging(launch),
     inAppMessaging: new LocalInAppMessaging(),
     adsSdk: new HouseAdsSdk(),
     remoteConfig: new HostedRemoteConfig({ url: settings.remoteConfigUrl, cache }),
@@ -46,7 +50,7 @@ export function createBrowserPlatform(settings: DeploymentSettings): Platform {
     uncaughtErrors: new WindowUncaughtErrors(window),
     urlLauncher: new WindowUrlLauncher(),
     systemBack: new HistorySystemBack(),
-    notifications: new WebNotifications(),
+    notifications: new WebNotifications(launch),
     gallerySaver: new DownloadGallerySaver(),
     shareSheet: new WebShareSheet(),
     temporaryFiles: new MemoryHeldTemporaryFiles(),

@@ -1,6 +1,6 @@
 import type { RemoteMessage } from "../../models/remote_message";
 import type { PushMessaging, PushToken } from "../push_messaging";
-import { readLaunchDetails, readWorkerMessage, type LaunchDetails, type WorkerToPage } from "./push_protocol";
+import { readWorkerMessage, type LaunchDetails, type WorkerToPage } from "./push_protocol";
 
 /** How long the app waits for its service worker to become active before it goes on without a subscription. */
 const workerReadyMs = 10_000;
@@ -37,7 +37,7 @@ export class BrowserPushMessaging implements PushMessaging {
     orv_push_subscription_change: [],
   };
 
-  constructor(private readonly launch: LaunchDetails | undefined = readLaunchDetails(location.search)) {
+  constructor(private readonly launch: LaunchDetails | undefined) {
     navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
       const message = readWorkerMessage(event.data);
       if (message === undefined) return;

@@ -12,6 +12,7 @@ import { MemoryGallerySaver } from "./memory_gallery_saver";
 import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
+import { MemoryPushMessaging } from "./memory_push_messaging";
 import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly messaging: MemoryMessaging;
+  readonly push: MemoryPushMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
   readonly notifications: MemoryNotifications;
@@ -64,6 +66,7 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryPlatformOptions {
   readonly remoteConfig?: RemoteConfigBackend;
   readonly messagingFailure?: Error;
+  readonly pushFailure?: Error;
   readonly documentsDirectory?: string | null;
   readonly fileSystem?: MemoryFileSystem;
 }
@@ -91,6 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     messaging: new MemoryMessaging(options.messagingFailure),
+    push: new MemoryPushMessaging(undefined, options.pushFailure),
     inAppMessaging: {
       setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
       setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),

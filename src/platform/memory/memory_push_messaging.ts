@@ -6,13 +6,15 @@ export class MemoryPushMessaging implements PushMessaging {
   /** The application server keys the app subscribed with, in order. */
   readonly subscribedWith: string[] = [];
   permitted = true;
-  failure: Error | undefined;
   private token: PushToken | undefined;
   private refreshListeners: ((token: PushToken) => void)[] = [];
   private messageListeners: ((message: RemoteMessage) => void)[] = [];
   private openedListeners: ((message: RemoteMessage) => void)[] = [];
 
-  constructor(private initialMessage?: RemoteMessage) {}
+  constructor(
+    private initialMessage?: RemoteMessage,
+    private readonly failure?: Error,
+  ) {}
 
   async getToken(applicationServerKey: string): Promise<PushToken | undefined> {
     if (this.failure !== undefined) throw this.failure;

@@ -4,7 +4,7 @@ import { utcDateTimeText, type PriceStore } from "./price_store";
 import { parseRegistration, RegistrationError } from "./registration";
 import type { TokenStore } from "./token_store";
 
-const bearerPattern = /^Bearer +(\S+) *$/i;
+export const bearerPattern = /^Bearer +(\S+) *$/i;
 
 /** POST the device registration for a token; GET the home payload with that token. */
 export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore): void {

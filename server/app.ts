@@ -1,8 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { registerApiRoutes } from "./api_routes";
+import type { Agent } from "node:https";
+import { bearerPattern, registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
+import { openPushing, watchedPrices } from "./push/pushing";
+import { registerPushRoutes } from "./push/push_routes";
+import { readPushSettings, type PushSettings } from "./push/push_settings";
 import { readRemoteConfig } from "./remote_config";
 import type { ServerSettings } from "./settings";
 import { openStore } from "./store/open_store";
@@ -14,6 +18,10 @@ export interface BuildOptions {
   readonly now?: () => Date;
   /** Request logging; off unless asked for. */
   readonly logger?: boolean;
+  /** Push messaging's settings; the defaults when not given. */
+  readonly push?: PushSettings;
+  /** Connections for sending pushes; only tests pass them, to trust their local push service. */
+  readonly pushAgent?: Agent;
 }
 
 /** The largest request body accepted; a registration is a few hundred bytes. */
@@ -42,12 +50,24 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const prices = new PriceStore(store);
     if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
     const tokens = new TokenStore(store, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const pushing = await openPushing(store, options.push ?? readPushSettings({}), options.pushAgent);
+    app.addHook("onClose", async () => pushing.close());
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);
       return reply.code(status).send(failure(message));
     });
     registerApiRoutes(app, tokens, prices);
+    registerPushRoutes(app, {
+      store: pushing.store,
+      publicKey: pushing.publicKey,
+      allowedLocalOrigins: pushing.settings.allowedLocalOrigins,
+      authenticate: async (authorization) => {
+        const token = bearerPattern.exec(authorization ?? "")?.[1];
+        return token === undefined ? undefined : tokens.installationOf(token);
+      },
+      latestPrices: async () => watchedPrices(await prices.read()),
+    });
     await registerWebRoutes(app, remoteConfig, settings.staticDir);
     await app.ready();
     return app;

@@ -1,10 +1,10 @@
-import { openDatabase } from "../database";
 import { readSettings, SettingError } from "../settings";
+import { openStore } from "../store/open_store";
 import { parsePushArguments, runPushCommand, UsageError } from "./push_command";
 import { PushMessageError } from "./push_message";
 import { PushSender } from "./push_sender";
 import { PushSettingError, readPushSettings } from "./push_settings";
-import { SqlitePushStore } from "./sqlite_push_store";
+import { SqlPushStore } from "./sql_push_store";
 import { vapidKeysFor } from "./vapid_keys";
 
 /** Sends one message to every subscription: `npm run push:send -- --title … --body … [--route /price_list]`. */
@@ -21,9 +21,9 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   try {
     const pushSettings = readPushSettings();
-    const database = openDatabase(readSettings().databasePath);
+    const database = await openStore(readSettings());
     try {
-      const store = new SqlitePushStore(database);
+      const store = new SqlPushStore(database);
       const sender = new PushSender(await vapidKeysFor(pushSettings, store), pushSettings.vapidSubject);
       try {
         const summary = await runPushCommand(message, {
@@ -37,7 +37,7 @@ async function main(argv: readonly string[]): Promise<number> {
         sender.close();
       }
     } finally {
-      database.close();
+      await database.close();
     }
   } catch (error) {
     if (!(error instanceof SettingError || error instanceof PushSettingError)) throw error;

@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import type { PriceAlert } from "../../src/models/price_alert";
-import { openDatabase, type Database } from "../database";
+import type { Store } from "../store/store";
+import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
 import type { PushTarget } from "./push_sender";
 import type { PushStore } from "./push_store";
-import { SqlitePushStore } from "./sqlite_push_store";
+import { SqlPushStore } from "./sql_push_store";
 
 const installations = ["11111111-1111-4111-8111-111111111111", "22222222-2222-4222-8222-222222222222"] as const;
 
-function seedInstallations(database: Database): void {
-  const insert = database.prepare("INSERT INTO installations (installation_id, first_seen_at, last_seen_at) VALUES (?, '2026-01-01', '2026-01-01')");
-  for (const id of installations) insert.run(id);
+async function seedInstallations(store: Store): Promise<void> {
+  for (const id of installations) {
+    await store.run("INSERT INTO installations (installation_id, first_seen_at, last_seen_at) VALUES (?, '2026-01-01', '2026-01-01')", [id]);
+  }
 }
 
 const target = (n: number): PushTarget => ({ endpoint: `https://push.example/s/${n}`, p256dh: `key-${n}`, auth: `auth-${n}` });
@@ -20,23 +22,33 @@ const alert = (n: number, direction: PriceAlert["direction"] = "above"): PriceAl
   price: 5_000_000 + n,
 });
 
-describe.each([{ name: "SQLite" }])("the push store on $name", () => {
-  let database: Database;
+describeEachStore("the push store", (kind) => {
+  let database: FreshDatabase;
+  let sql: Store;
   let store: PushStore;
   const [first, second] = installations;
 
-  beforeEach(() => {
-    database = openDatabase(":memory:");
-    seedInstallations(database);
-    store = new SqlitePushStore(database);
+  beforeEach(async () => {
+    database = await kind.fresh();
+    sql = await database.open();
+    await seedInstallations(sql);
+    store = new SqlPushStore(sql);
   });
-  afterEach(() => database.close());
+  afterEach(async () => {
+    await sql.close();
+    await database.remove();
+  });
 
   it("keeps the first key pair it is given", async () => {
     expect(await store.readVapidKeys()).toBeUndefined();
     const kept = await store.keepVapidKeys({ publicKey: "public-1", privateKey: "private-1" });
     expect(await store.keepVapidKeys({ publicKey: "public-2", privateKey: "private-2" })).toEqual(kept);
     expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", privateKey: "private-1" });
+  });
+
+  it("keeps the first of two pairs written at once", async () => {
+    const kept = await Promise.all([1, 2].map((n) => store.keepVapidKeys({ publicKey: `public-${n}`, privateKey: `private-${n}` })));
+    expect(kept[0]).toEqual(kept[1]);
   });
 
   it("keeps one row per endpoint; a known endpoint moves to the installation that sends it, with its new keys", async () => {

@@ -1,3 +1,4 @@
+import { pushTablesMigration } from "../push/push_schema";
 import type { SqlRunner, Store, StoreEngine } from "./store";
 
 /** The few column definitions the two engines spell differently. */
@@ -89,6 +90,11 @@ CREATE TABLE IF NOT EXISTS world_gold_prices (
   change DOUBLE PRECISION NOT NULL,
   updated_at TEXT
 );`,
+  },
+  {
+    version: 2,
+    name: "push subscriptions, the server's key pair and price alerts",
+    up: () => pushTablesMigration,
   },
 ];
 

@@ -6,9 +6,9 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
-import { startTestServer, temporaryFolder, type TestServer } from "../test_server";
+import { startTestServer, temporaryFolder, type TestServer } from "../test_server.test_kit";
 import { readPushSettings } from "./push_settings";
-import { startLocalPushService, type LocalPushService } from "./push_service_test_kit";
+import { startLocalPushService, type LocalPushService } from "./push_service.test_kit";
 
 const importScript = fileURLToPath(new URL("../import_prices.ts", import.meta.url));
 const run = promisify(execFile);

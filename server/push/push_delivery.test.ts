@@ -2,7 +2,7 @@ import { Agent } from "node:https";
 import { describe, expect, it } from "vitest";
 import { generateVAPIDKeys } from "web-push";
 import { backoffMs, deliverToAll, type DeliveryOptions } from "./push_delivery";
-import { startLocalPushService } from "./push_service_test_kit";
+import { startLocalPushService } from "./push_service.test_kit";
 import { PushSender, type PushTarget, type SendResult } from "./push_sender";
 
 function targets(count: number): PushTarget[] {

@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test_server";
+import { startTestServer, type TestServer } from "../test_server.test_kit";
 import { readPushSettings } from "./push_settings";
 
 const local = "https://127.0.0.1:4443";

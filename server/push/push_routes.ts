@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { pushAlertsPath as alertsPath, pushKeyPath, pushSubscriptionsPath as subscriptionsPath } from "../../src/models/api_paths";
 import { FormatError } from "../../src/models/format_error";
 import { isJsonObject } from "../../src/models/json_fields";
 import { isPastLine, parsePriceAlerts, type PriceAlert } from "../../src/models/price_alert";
@@ -7,9 +8,6 @@ import type { PushStore } from "./push_store";
 import { parseEndpointBody, parseSubscriptionBody, SubscriptionBodyError } from "./subscription_body";
 import type { WatchedPrices } from "./alert_evaluation";
 
-export const pushKeyPath = "/api/v1/push/key";
-export const subscriptionsPath = "/api/v1/push/subscriptions";
-export const alertsPath = "/api/v1/push/alerts";
 
 export interface PushRouteOptions {
   readonly store: PushStore;

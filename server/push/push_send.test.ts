@@ -5,9 +5,9 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
-import { temporaryFolder } from "../test_server";
+import { temporaryFolder } from "../test_server.test_kit";
 import { readPushSettings } from "./push_settings";
-import { startLocalPushService, type LocalPushService } from "./push_service_test_kit";
+import { startLocalPushService, type LocalPushService } from "./push_service.test_kit";
 import { SqlPushStore } from "./sql_push_store";
 import { vapidKeysFor } from "./vapid_keys";
 

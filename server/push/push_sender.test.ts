@@ -1,7 +1,7 @@
 import { Agent } from "node:https";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateVAPIDKeys } from "web-push";
-import { startLocalPushService, type BrowserSubscription, type LocalPushService } from "./push_service_test_kit";
+import { startLocalPushService, type BrowserSubscription, type LocalPushService } from "./push_service.test_kit";
 import { localAddressCode } from "./endpoint_policy";
 import { classify, PushSender, retryAfterMs, maxPayloadBytes, type PushTarget } from "./push_sender";
 

@@ -5,6 +5,7 @@ import type { LocalNotifications } from "../platform/local_notifications";
 import type { Logger } from "../platform/logger";
 import type { PushMessaging, PushToken } from "../platform/push_messaging";
 import type { SettingsService } from "./storage/settings_service";
+import type { TranslationKey } from "../core/i18n/translations";
 
 export const generalChannel = { id: "orv_general", name: "ORV Notifications", description: "General app notifications" } as const;
 export const openGalleryPayload = "open_gallery";
@@ -21,7 +22,7 @@ export interface NotificationDependencies {
   readonly pushBackend: PushBackend;
   readonly settings: SettingsService;
   readonly logger: Logger;
-  readonly translate: (key: string) => string;
+  readonly translate: (key: TranslationKey) => string;
   readonly openRoute: (route: string) => void;
   readonly openGallery: () => Promise<void>;
   /** Told of each new messaging token, once the backend has it. */

@@ -1,11 +1,9 @@
+import { pushAlertsPath, pushKeyPath, pushSubscriptionsPath } from "../models/api_paths";
 import { isJsonObject } from "../models/json_fields";
 import type { PriceAlert } from "../models/price_alert";
 import type { PushToken } from "../platform/push_messaging";
 import type { ApiClient } from "./api_client";
 
-export const pushKeyPath = "/api/v1/push/key";
-export const pushSubscriptionsPath = "/api/v1/push/subscriptions";
-export const pushAlertsPath = "/api/v1/push/alerts";
 
 /** The backend's side of the messaging token: the key to subscribe with, and where the subscription is sent. */
 export class PushRegistrationService {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { pushAlertsPath as alertsPath, pushKeyPath, pushSubscriptionsPath as subscriptionsPath } from "../../src/models/api_paths";
+import { pushAlertsPath as alertsPath, pushKeyPath, pushSubscriptionsPath as subscriptionsPath } from "../../src/models/push_api_paths";
 import { FormatError } from "../../src/models/format_error";
 import { isJsonObject } from "../../src/models/json_fields";
 import { isPastLine, parsePriceAlerts, type PriceAlert } from "../../src/models/price_alert";

@@ -17,7 +17,6 @@ import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_co
 import { SettingsService } from "../services/storage/settings_service";
 import { HomeController } from "./home_controller";
 import { SettingsController } from "./settings_controller";
-import { MemoryPushMessaging } from "../platform/memory/memory_push_messaging";
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -40,8 +39,7 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
   });
   const notificationService = new NotificationService({
     notifications,
-    messaging: new MemoryPushMessaging(),
-    pushBackend: { applicationServerKey: async () => "key", register: async () => undefined },
+    loadPush: () => Promise.reject(new Error("no push messages in these tests")),
     settings,
     logger: kit.logger,
     translate: (key) => key,

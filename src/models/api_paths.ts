@@ -1,6 +1,3 @@
 /** The backend's API paths, shared by the app's client and the server's routes so the two cannot drift. */
 export const tokenPath = "/api/v1/auth/token";
 export const homePath = "/api/v1/home";
-export const pushKeyPath = "/api/v1/push/key";
-export const pushSubscriptionsPath = "/api/v1/push/subscriptions";
-export const pushAlertsPath = "/api/v1/push/alerts";

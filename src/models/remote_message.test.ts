@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { backgroundNotification, foregroundNotification, maxPushPayloadBytes, openedRoute, parseRemoteMessage, type RemoteMessage } from "./remote_message";
+import { backgroundNotification, foregroundNotification, maxPushPayloadBytes, parseRemoteMessage, type RemoteMessage } from "./remote_message";
 
 describe("foregroundNotification", () => {
   it.each<{ name: string; message: RemoteMessage; expected: ReturnType<typeof foregroundNotification> }>([
@@ -49,15 +49,5 @@ describe("parseRemoteMessage", () => {
     { name: "a payload over the bound", text: JSON.stringify({ data: { body: "x".repeat(maxPushPayloadBytes) } }) },
   ])("refuses $name", ({ text }) => {
     expect(parseRemoteMessage(text)).toBeUndefined();
-  });
-});
-
-describe("openedRoute", () => {
-  it.each<{ data: Record<string, string>; expected: string | undefined }>([
-    { data: { route: "/price_list" }, expected: "/price_list" },
-    { data: { route: "" }, expected: undefined },
-    { data: {}, expected: undefined },
-  ])("of $data is $expected", ({ data, expected }) => {
-    expect(openedRoute({ data })).toBe(expected);
   });
 });

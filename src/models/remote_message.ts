@@ -81,8 +81,3 @@ export function backgroundNotification(message: RemoteMessage): { readonly title
   if (title === undefined && body === undefined) return undefined;
   return { title: title ?? fallbackTitle, body: body ?? "" };
 }
-
-/** The route an opened message names, when it names one. */
-export function openedRoute(message: RemoteMessage): string | undefined {
-  return nonEmpty(message.data.route);
-}

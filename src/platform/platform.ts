@@ -34,7 +34,8 @@ export interface Platform {
   documentsDirectory(): Promise<string | null>;
   readonly firebase: FirebaseCore;
   readonly messaging: MessagingStartup;
-  readonly push: PushMessaging;
+  /** Loads on first use: the push code is not part of the first screen. */
+  readonly push: () => Promise<PushMessaging>;
   readonly inAppMessaging: InAppMessaging;
   readonly adsSdk: AdsSdk;
   readonly remoteConfig: RemoteConfigBackend;

@@ -19,6 +19,11 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): void;
   /** Taps on a message's own notification while the app runs. */
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): void;
-  /** The message whose notification's tap started the app, once; undefined for any other start. */
+  /** The message whose notification's tap started the app; undefined for any other start. */
   getInitialMessage(): Promise<RemoteMessage | undefined>;
+  /**
+   * The payload of the app's own local notification whose tap started the app. The start-up tap comes the same
+   * way for both kinds of notification, so it is read here; undefined for any other start.
+   */
+  getLaunchPayload(): Promise<string | undefined>;
 }

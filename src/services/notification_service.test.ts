@@ -6,40 +6,61 @@ import { MemoryNotifications } from "../platform/memory/memory_notifications";
 import { MemoryPushMessaging } from "../platform/memory/memory_push_messaging";
 import type { PushToken } from "../platform/push_messaging";
 import { NotificationService } from "./notification_service";
+import { PushMessages } from "./push_messages";
 import { BoxStore } from "./storage/box_store";
 import { SettingsService } from "./storage/settings_service";
 import { StorageService } from "./storage/storage_service";
 
 interface Setup {
+  readonly applicationServerKey?: () => Promise<string>;
   readonly notifications?: MemoryNotifications;
   readonly messaging?: MemoryPushMessaging;
   readonly fileSystem?: MemoryFileSystem;
+  /** Whether the messaging is started as the first permission step starts it. */
+  readonly startMessaging?: boolean;
 }
 
-async function started({ notifications = new MemoryNotifications("granted"), messaging = new MemoryPushMessaging(), fileSystem = new MemoryFileSystem() }: Setup = {}) {
+async function started({
+  applicationServerKey = async () => "server-key",
+  notifications = new MemoryNotifications("granted"),
+  messaging = new MemoryPushMessaging(),
+  fileSystem = new MemoryFileSystem(),
+  startMessaging = true,
+}: Setup = {}) {
   const storage = new StorageService(new BoxStore(fileSystem, new MemoryLogger()), async () => "/documents");
   await storage.init();
   const logger = new MemoryLogger();
   const routes: string[] = [];
   const registered: PushToken[] = [];
-  const told: PushToken[] = [];
   let galleries = 0;
   const service = new NotificationService({
     notifications,
-    messaging,
-    pushBackend: { applicationServerKey: async () => "server-key", register: async (token) => void registered.push(token) },
     settings: new SettingsService(storage),
     logger,
     translate: (key) => `[${key}]`,
     openRoute: (route) => routes.push(route),
     openGallery: async () => void (galleries += 1),
-    onToken: (token) => told.push(token),
+    loadPush: async (self) =>
+      new PushMessages({
+        messaging,
+        registration: { applicationServerKey, register: async (token) => void registered.push(token), saveAlerts: async () => undefined },
+        storage,
+        logger,
+        showLocal: (body, payload, title) => self.showLocal(body, payload, title),
+        openRoute: (route) => routes.push(route),
+        handleNotificationPayload: (payload) => self.handleNotificationPayload(payload),
+        keepToken: (token) => {
+          self.pushToken = token;
+        },
+      }),
   });
   await service.init();
-  // The subscription is asked for after start-up; let it settle.
-  await new Promise((resolve) => setImmediate(resolve));
-  return { service, notifications, messaging, logger, routes, registered, told, storage, galleries: () => galleries };
+  if (startMessaging) await service.startMessaging();
+  return { service, notifications, messaging, logger, routes, registered, storage, galleries: () => galleries };
 }
+
+/** Lets the steps started without waiting (a subscription, a posted message) run to their end. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const shown = (notifications: MemoryNotifications) => notifications.shown.map(({ id, title, body, payload }) => ({ id, title, body, payload }));
 
@@ -52,7 +73,7 @@ describe("NotificationService with push messages", () => {
   ])("$name", async ({ message, expected }) => {
     const { messaging, notifications, logger } = await started();
     messaging.deliver({ messageId: "m-7", ...message });
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(shown(notifications).map(({ title, body, payload }) => ({ title, body, payload }))).toEqual(expected);
     expect(logger.lines).toContainEqual({ level: "info", text: "Foreground FCM: m-7" });
   });
@@ -60,7 +81,7 @@ describe("NotificationService with push messages", () => {
   it("routes a tap on a posted message to its route, and a tap on the save confirmation to the gallery only", async () => {
     const { service, messaging, notifications, routes, galleries } = await started();
     messaging.deliver({ notification: { title: "Gold" }, data: { route: "/price_list" } });
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     notifications.tap(notifications.shown[0]?.payload ?? "");
     await service.notify("Saved", undefined, "open_gallery");
     notifications.tap("open_gallery");
@@ -87,37 +108,55 @@ describe("NotificationService with push messages", () => {
     expect(logger.lines.filter((line) => line.text.startsWith("Opened from FCM: ")).map((line) => line.text)).toEqual(["Opened from FCM: warm", "Opened from FCM: plain"]);
   });
 
-  it("routes the local notification whose tap launched the app", async () => {
-    const { routes } = await started({ notifications: new MemoryNotifications("granted", "granted", undefined, "/price_list") });
-    expect(routes).toEqual(["/price_list"]);
+  it.each([
+    { name: "a route", payload: "/price_list", routes: ["/price_list"], galleries: 0 },
+    { name: "the save confirmation", payload: "open_gallery", routes: [], galleries: 1 },
+  ])("follows the tap on the local notification that launched the app: $name", async ({ payload, routes, galleries }) => {
+    const launched = await started({ messaging: new MemoryPushMessaging(undefined, undefined, payload) });
+    expect(launched.routes).toEqual(routes);
+    expect(launched.galleries()).toBe(galleries);
   });
 
-  it("subscribes with the server's key, sends the subscription to the backend and follows its renewal, never logging it", async () => {
-    const { service, messaging, registered, told, logger } = await started();
+  it("subscribes with the server's key once permission is given, sends the subscription to the backend and follows its renewal, never logging it", async () => {
+    const { service, messaging, registered, logger } = await started();
+    expect(messaging.subscribedWith).toEqual([]);
+    expect(await service.requestPermission()).toBe(true);
+    await settle();
     expect(messaging.subscribedWith).toEqual(["server-key"]);
     const first = registered[0];
     expect(first).toBeDefined();
     expect(service.fcmToken).toBe(JSON.stringify(first));
     const renewed: PushToken = { endpoint: "https://push.example/subscription/2", keys: { p256dh: "BNew", auth: "NewAuth" } };
     messaging.renew(renewed);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(registered).toEqual([first, renewed]);
-    expect(told).toEqual([first, renewed]);
     expect(service.pushToken).toEqual(renewed);
     expect(logger.lines.map((line) => line.text)).toEqual(expect.arrayContaining(["Messaging token received", "Messaging token refreshed"]));
     expect(logger.lines.some((line) => line.text.includes("push.example"))).toBe(false);
   });
 
-  it("asks for no subscription until notifications are allowed, then subscribes once permission is given", async () => {
+  it("makes no subscription when the permission is refused", async () => {
     const messaging = new MemoryPushMessaging();
     messaging.permitted = false;
-    const notifications = new MemoryNotifications("prompt", "granted");
-    const { service, registered } = await started({ messaging, notifications });
+    const { service, registered } = await started({ messaging, notifications: new MemoryNotifications("prompt", "denied") });
+    expect(await service.requestPermission()).toBe(false);
+    await settle();
     expect(registered).toEqual([]);
-    messaging.permitted = true;
+    expect(messaging.subscribedWith).toEqual([]);
+  });
+
+  it("logs a subscription that fails with the fixed prefix", async () => {
+    const { service, logger } = await started({ applicationServerKey: () => Promise.reject(new Error("offline")) });
     expect(await service.requestPermission()).toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(registered).toHaveLength(1);
+    await settle();
+    expect(logger.errorsStartingWith("FCM init failed: Error: offline")).toHaveLength(1);
+  });
+
+  it("starts no messaging before the first permission step", async () => {
+    const { messaging, notifications } = await started({ startMessaging: false });
+    messaging.deliver({ data: { body: "early" } });
+    await settle();
+    expect(notifications.shown).toEqual([]);
   });
 
   it("logs a failing messaging set-up with its fixed prefix and finishes starting", async () => {

@@ -1,4 +1,4 @@
-import { pushAlertsPath, pushKeyPath, pushSubscriptionsPath } from "../models/api_paths";
+import { pushAlertsPath, pushKeyPath, pushSubscriptionsPath } from "../models/push_api_paths";
 import { isJsonObject } from "../models/json_fields";
 import type { PriceAlert } from "../models/price_alert";
 import type { PushToken } from "../platform/push_messaging";

@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../platform/memory/memory_logger";
-import { Navigator, type RouteSpec } from "./navigation";
-import { Overlays } from "../overlays/overlays";
-import { RouteOpener } from "./route_opener";
 import { ServiceRegistry } from "../service_registry";
+import { Overlays } from "../overlays/overlays";
+import { Navigator, type RouteSpec } from "./navigation";
+import { RouteOpener } from "./route_opener";
 
-const routes: RouteSpec[] = ["/splash", "/onboarding", "/main", "/price_list", "/settings"].map((name) => ({ name, bind: () => undefined }));
-
-function setUp(): { navigator: Navigator; opener: RouteOpener; logger: MemoryLogger; names: () => string[] } {
+function setUp() {
   const logger = new MemoryLogger();
+  const opener = new RouteOpener();
+  const routes: RouteSpec[] = [
+    ...["/splash", "/onboarding", "/price_list", "/settings"].map((name) => ({ name, bind: () => undefined })),
+    // As the shell's binding does: it tells the opener once its entry is on the stack.
+    { name: "/main", bind: () => queueMicrotask(() => opener.shellShown()) },
+  ];
   const navigator = new Navigator({
     routes,
     registry: new ServiceRegistry(),
@@ -18,44 +22,42 @@ function setUp(): { navigator: Navigator; opener: RouteOpener; logger: MemoryLog
     onUnknownRoute: (name) => logger.info(`No route named ${name}`),
   });
   const names = () => navigator.stack.filter((entry) => !entry.leaving).map((entry) => entry.name);
-  return { navigator, opener: new RouteOpener(logger), logger, names };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  return { navigator, opener, logger, names, settle };
 }
 
 describe("RouteOpener", () => {
-  it("holds a route that arrives before the navigator and opens it over the shell once the splash has gone", () => {
-    const { navigator, opener, names } = setUp();
+  it("holds a route that arrives before the navigator and opens it over the shell once the splash has gone", async () => {
+    const { navigator, opener, names, settle } = setUp();
     opener.open("/price_list");
     opener.attach(navigator);
     navigator.replaceAll("/splash");
+    await settle();
     expect(names()).toEqual(["/splash"]);
     navigator.replaceAll("/main");
+    await settle();
     expect(names()).toEqual(["/main", "/price_list"]);
   });
 
-  it("waits through the onboarding of a first launch", () => {
-    const { navigator, opener, names } = setUp();
+  it("waits through the onboarding of a first launch, and opens only the latest of several held routes", async () => {
+    const { navigator, opener, names, settle } = setUp();
     opener.attach(navigator);
     navigator.replaceAll("/splash");
     navigator.replaceAll("/onboarding");
-    opener.open("/price_list");
-    expect(names()).toEqual(["/onboarding"]);
-    navigator.replaceAll("/main");
-    expect(names()).toEqual(["/main", "/price_list"]);
-  });
-
-  it("opens only the latest of several held routes", () => {
-    const { navigator, opener, names } = setUp();
     opener.open("/settings");
     opener.open("/price_list");
-    opener.attach(navigator);
+    await settle();
+    expect(names()).toEqual(["/onboarding"]);
     navigator.replaceAll("/main");
+    await settle();
     expect(names()).toEqual(["/main", "/price_list"]);
   });
 
-  it("opens at once over a showing shell, and an unknown name goes through the navigator's rule", () => {
-    const { navigator, opener, logger, names } = setUp();
+  it("opens at once over a showing shell, and an unknown name goes through the navigator's rule", async () => {
+    const { navigator, opener, logger, names, settle } = setUp();
     opener.attach(navigator);
     navigator.replaceAll("/main");
+    await settle();
     opener.open("/price_list");
     opener.open("/no_such_route");
     expect(names()).toEqual(["/main", "/price_list"]);

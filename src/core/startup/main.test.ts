@@ -12,7 +12,6 @@ import { PriceService } from "../../services/price_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
-import { PriceAlertService } from "../../services/price_alert_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { StorageService } from "../../services/storage/storage_service";
@@ -46,7 +45,6 @@ describe("main", () => {
       RemoteConfigService,
       RouteOpener,
       NotificationService,
-      PriceAlertService,
       AdService,
       HomeService,
       PriceService,
@@ -69,14 +67,20 @@ describe("main", () => {
     expect(platform.logger.errorsStartingWith("Remote Config init failed: TypeError: Failed to fetch\n")).toHaveLength(1);
   });
 
-  it.each([
-    { name: "the background handler", options: { messagingFailure: new Error("no push service") } },
-    { name: "the push messages", options: { pushFailure: new Error("no push service") } },
-  ])("logs a failing push set-up ($name) and goes on", async ({ options }) => {
-    const platform = createMemoryPlatform(options);
+  it("logs a failing background handler registration and goes on", async () => {
+    const platform = createMemoryPlatform({ messagingFailure: new Error("no push service") });
     const { registry } = await main(platform, settings, new ServiceRegistry());
     expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
     expect(registry.isRegistered(NotificationService)).toBe(true);
+  });
+
+  it("starts the push messages with the first permission step, and logs their failure with the fixed prefix", async () => {
+    const platform = createMemoryPlatform({ pushFailure: new Error("no push service") });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    expect(platform.logger.errorsStartingWith("FCM init failed: ")).toEqual([]);
+    await registry.find(NotificationService).requestPermission();
+    await registry.find(NotificationService).startMessaging();
+    expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
   });
 
   it("fails plainly when the platform has no documents directory", async () => {

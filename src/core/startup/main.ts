@@ -10,8 +10,6 @@ import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
 import { firebaseMessagingBackgroundHandler, NotificationService } from "../../services/notification_service";
-import { PriceAlertService } from "../../services/price_alert_service";
-import { PushRegistrationService } from "../../services/push_registration_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../../services/remote_config_service";
 import { BoxStore } from "../../services/storage/box_store";
 import { SettingsService } from "../../services/storage/settings_service";
@@ -75,33 +73,20 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   services.put(RemoteConfigService, await remoteConfig.init());
 
   // A route a tap names before the first screen exists is held until the shell shows.
-  const routes = new RouteOpener(platform.logger);
+  const routes = new RouteOpener();
   services.put(RouteOpener, routes);
-  const pushRegistration = new PushRegistrationService(apiClient, () => userSettings.language);
-  const alerts = new PriceAlertService(
-    storage,
-    async (list) => {
-      const token = notifications.pushToken;
-      if (token === undefined) return false;
-      await pushRegistration.saveAlerts(token, list);
-      return true;
-    },
-    platform.logger,
-  );
   const notifications = new NotificationService({
     notifications: platform.notifications,
-    messaging: platform.push,
-    pushBackend: pushRegistration,
     settings: userSettings,
     logger: platform.logger,
     translate,
     openRoute: (route) => routes.open(route),
     openGallery: async () => (await services.find(ImageExportLoader).load()).openGallery(),
-    onToken: () => void alerts.sync(),
+    loadPush: async (service) =>
+      (await import("./push_startup")).createPushMessages(service, { platform, client: apiClient, storage, settings: userSettings, routes }),
   });
   await notifications.init();
   services.put(NotificationService, notifications);
-  services.put(PriceAlertService, alerts);
 
   services.put(AdService, new NoInterstitials());
   const homeService = new HomeService(apiClient, storage, platform.logger);

@@ -18,8 +18,6 @@ import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
 import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
 import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
-import { BrowserPushMessaging } from "./browser_push_messaging";
-import { takeLaunchDetails } from "./launch_address";
 import { ServiceWorkerMessaging } from "./service_worker_messaging";
 import { WebNotifications } from "./web_notifications";
 import { WebShareSheet } from "./web_share_sheet";
@@ -39,7 +37,6 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const cache = new LocalStorageCache();
   const projectId = settings.firebase.projectId;
-  const launch = takeLaunchDetails();
   return {
     logger: new ConsoleLogger(),
     packageInfo: new BuildPackageInfo(settings.buildNumber),
@@ -50,7 +47,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),
-    push: new BrowserPushMessaging(launch),
+    push: () => import("./browser_push_messaging").then(({ BrowserPushMessaging }) => new BrowserPushMessaging()),
     inAppMessaging: new LocalInAppMessaging(),
     adsSdk: new HouseAdsSdk(),
     remoteConfig: new HostedRemoteConfig({ url: settings.remoteConfigUrl, cache }),
@@ -59,7 +56,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     uncaughtErrors: new WindowUncaughtErrors(window),
     urlLauncher: new WindowUrlLauncher(),
     systemBack: new HistorySystemBack(),
-    notifications: new WebNotifications(launch),
+    notifications: new WebNotifications(),
     gallerySaver: new DownloadGallerySaver(),
     shareSheet: new WebShareSheet(),
     temporaryFiles: new MemoryHeldTemporaryFiles(),

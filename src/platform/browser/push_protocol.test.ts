@@ -28,6 +28,7 @@ describe("messages from the worker", () => {
     { data: { type: "orv_push_opened", message: { data: {} } }, expected: { type: "orv_push_opened", message: { data: {} } } },
     { data: { type: "orv_notification_tap", payload: "/price_list" }, expected: { type: "orv_notification_tap", payload: "/price_list" } },
     { data: { type: "orv_push_subscription_change" }, expected: { type: "orv_push_subscription_change" } },
+    { data: { type: "orv_push_listening", extra: 1 }, expected: { type: "orv_push_listening" } },
     { data: { type: "orv_push", message: "text" }, expected: undefined },
     { data: { type: "orv_notification_tap" }, expected: undefined },
     { data: { type: "workbox" }, expected: undefined },

@@ -1,14 +1,20 @@
 import { parseRemoteMessage, type RemoteMessage } from "../../models/remote_message";
 
+
 /** Messages the service worker posts to a window of the app. */
 export type WorkerToPage =
   | { readonly type: "orv_push"; readonly message: RemoteMessage }
   | { readonly type: "orv_push_opened"; readonly message: RemoteMessage }
   | { readonly type: "orv_notification_tap"; readonly payload: string }
-  | { readonly type: "orv_push_subscription_change" };
+  | { readonly type: "orv_push_subscription_change" }
+  | { readonly type: "orv_push_listening" };
+
+/** What a page tells the worker: its push code listens, so pushes in front and taps may be handed to it. */
+export type PageToWorker = { readonly type: "orv_push_ready" };
 
 /** What a notification shown by the app or by the worker carries, so that its tap can be routed. */
 export type NotificationData = { readonly payload: string } | { readonly message: RemoteMessage };
+
 
 /** The query parameter that tells a window opened by a tap what was tapped. */
 export const launchParameter = "orv_launch";
@@ -22,7 +28,10 @@ export function launchUrl(details: LaunchDetails): string {
 
 /** The launch details of a page address; anything malformed is no launch at all. */
 export function readLaunchDetails(search: string): LaunchDetails | undefined {
-  const text = new URLSearchParams(search).get(launchParameter);
+  return parseLaunchText(new URLSearchParams(search).get(launchParameter));
+}
+
+export function parseLaunchText(text: string | null): LaunchDetails | undefined {
   if (text === null) return undefined;
   let json: unknown;
   try {
@@ -51,7 +60,8 @@ export function readWorkerMessage(data: unknown): WorkerToPage | undefined {
     case "orv_notification_tap":
       return typeof candidate.payload === "string" ? { type: "orv_notification_tap", payload: candidate.payload } : undefined;
     case "orv_push_subscription_change":
-      return { type: "orv_push_subscription_change" };
+    case "orv_push_listening":
+      return { type: candidate.type };
     default:
       return undefined;
   }

@@ -4,7 +4,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { backgroundNotification, parseRemoteMessage } from "../../models/remote_message";
-import { launchUrl, readNotificationData, type LaunchDetails, type NotificationData, type WorkerToPage } from "./push_protocol";
+import { launchUrl, readNotificationData, type LaunchDetails, type NotificationData, type PageToWorker, type WorkerToPage } from "./push_protocol";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -20,9 +20,19 @@ function windows(): Promise<readonly WindowClient[]> {
   return self.clients.matchAll({ type: "window", includeUncontrolled: true });
 }
 
-function post(page: WindowClient, message: WorkerToPage): void {
+function post(page: Client, message: WorkerToPage): void {
   page.postMessage(message);
 }
+
+/** Pages whose push code listens; a page still starting cannot take a push, so the system shows it instead. */
+const listening = new Set<string>();
+
+self.addEventListener("message", (event) => {
+  const data = event.data as PageToWorker | null;
+  if (data?.type !== "orv_push_ready" || !(event.source instanceof WindowClient)) return;
+  listening.add(event.source.id);
+  post(event.source, { type: "orv_push_listening" });
+});
 
 async function receive(text: string): Promise<void> {
   const message = parseRemoteMessage(text);
@@ -30,7 +40,7 @@ async function receive(text: string): Promise<void> {
     console.error("Push message ignored: the payload is not a message");
     return;
   }
-  const front = (await windows()).find((page) => page.focused);
+  const front = (await windows()).find((page) => page.focused && listening.has(page.id));
   if (front !== undefined) {
     // The page shows it as a local notification by the foreground rules.
     post(front, { type: "orv_push", message });
@@ -67,6 +77,12 @@ async function openTapped(data: NotificationData): Promise<void> {
   if (page === undefined) {
     // A new window cannot be sure to hear a message in time, so what was tapped travels in its address.
     await self.clients.openWindow(launchUrl(launchDetails(data)));
+    return;
+  }
+  if ("message" in data && !listening.has(page.id)) {
+    // The page's push code is not listening yet (or this worker restarted): the page starts again with the tap.
+    await page.navigate(launchUrl(launchDetails(data)));
+    await page.focus().catch((error: unknown) => console.error("Focusing the app failed: ", error));
     return;
   }
   // The page hears of the tap first: bringing it to the front may be refused, and the route must not be lost.

@@ -1,5 +1,5 @@
 import type { LocalNotifications, NotificationChannel, NotificationPermission } from "../local_notifications";
-import { readWorkerMessage, type LaunchDetails, type NotificationData } from "./push_protocol";
+import type { NotificationData } from "./push_protocol";
 
 function current(): NotificationPermission {
   if (typeof Notification === "undefined") return "denied";
@@ -12,12 +12,6 @@ const promptAnswerMs = 10_000;
 /** The browser's notifications; browsers have no channels, so the channel only names the tag group. */
 export class WebNotifications implements LocalNotifications {
   private onTap: (payload: string) => void = () => undefined;
-
-  constructor(private readonly launch: LaunchDetails | undefined) {}
-
-  async launchPayload(): Promise<string | undefined> {
-    return this.launch?.kind === "payload" ? this.launch.payload : undefined;
-  }
 
   async permission(): Promise<NotificationPermission> {
     return current();
@@ -39,8 +33,8 @@ export class WebNotifications implements LocalNotifications {
     this.onTap = onTap;
     // Notifications posted through the service worker report their taps from there.
     navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
-      const message = readWorkerMessage(event.data);
-      if (message?.type === "orv_notification_tap") this.onTap(message.payload);
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type === "orv_notification_tap" && typeof data.payload === "string") this.onTap(data.payload);
     });
   }
 

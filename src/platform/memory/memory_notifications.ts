@@ -18,12 +18,7 @@ export class MemoryNotifications implements LocalNotifications {
     private state: NotificationPermission = "prompt",
     private readonly answer: NotificationPermission = "granted",
     private readonly showFailure?: Error,
-    private readonly launchedWith?: string,
   ) {}
-
-  async launchPayload(): Promise<string | undefined> {
-    return this.launchedWith;
-  }
 
   async permission(): Promise<NotificationPermission> {
     return this.state;

@@ -55,7 +55,9 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly messaging: MemoryMessaging;
-  readonly push: MemoryPushMessaging;
+  readonly push: () => Promise<MemoryPushMessaging>;
+  /** The push messaging that `push` hands out. */
+  readonly memoryPush: MemoryPushMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
   readonly notifications: MemoryNotifications;
@@ -75,8 +77,10 @@ export interface MemoryPlatformOptions {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const calls: string[] = [];
   const firebase = new DefaultApp();
+  const push = new MemoryPushMessaging(undefined, options.pushFailure);
   return {
     calls,
+    memoryPush: push,
     logger: new MemoryLogger(),
     packageInfo: new MemoryPackageInfo({ appName: "Orvane", packageName: "app.orvane", version: "1.2.3", buildNumber: "45" }),
     deviceInfo: new MemoryDeviceInfo({ model: "Pixel 7", manufacturer: "Google", osVersion: "14" }),
@@ -94,7 +98,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     messaging: new MemoryMessaging(options.messagingFailure),
-    push: new MemoryPushMessaging(undefined, options.pushFailure),
+    push: async () => push,
     inAppMessaging: {
       setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
       setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),

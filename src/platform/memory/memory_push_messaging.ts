@@ -14,7 +14,14 @@ export class MemoryPushMessaging implements PushMessaging {
   constructor(
     private initialMessage?: RemoteMessage,
     private readonly failure?: Error,
+    private launchPayload?: string,
   ) {}
+
+  async getLaunchPayload(): Promise<string | undefined> {
+    const payload = this.launchPayload;
+    this.launchPayload = undefined;
+    return payload;
+  }
 
   async getToken(applicationServerKey: string): Promise<PushToken | undefined> {
     if (this.failure !== undefined) throw this.failure;

@@ -1,4 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerAdminRoutes } from "./admin/admin_routes";
+import { OperatorStore } from "./admin/operator_store";
 import { registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
 import { readPriceFile } from "./price_file";
@@ -41,14 +43,17 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   try {
     const prices = new PriceStore(store);
     if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const tokens = new TokenStore(store, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const now = options.now ?? (() => new Date());
+    const tokens = new TokenStore(store, settings.tokenTtlDays, now);
+    const operators = new OperatorStore(store, now);
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);
       return reply.code(status).send(failure(message));
     });
     registerApiRoutes(app, tokens, prices);
-    await registerWebRoutes(app, remoteConfig, settings.staticDir);
+    registerAdminRoutes(app, operators, prices, now);
+    await registerWebRoutes(app, remoteConfig, settings.staticDir, () => operators.announcement());
     await app.ready();
     return app;
   } catch (error) {

@@ -5,13 +5,28 @@ import { basename, join } from "node:path";
 import { failure } from "./envelope";
 import type { RemoteConfig } from "./remote_config";
 
-const servicePath = /^\/(?:api|config)(?:[/?]|$)/;
+const servicePath = /^\/(?:api|config|admin)(?:[/?]|$)/;
+
+/** The operator's page, a second entry of the build. */
+const adminPage = "admin/index.html";
 
 const hashedBuildFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|svg)$/;
 
-/** The hosted configuration, the built app, and index.html for the app's own routes. */
-export async function registerWebRoutes(app: FastifyInstance, remoteConfig: RemoteConfig, staticDir: string): Promise<void> {
-  app.get("/config/remote_config.json", async (_request, reply) => reply.header("Cache-Control", "no-cache").send(remoteConfig));
+/**
+ * The hosted configuration (with the announcement an operator published last, over the file's), the built app,
+ * index.html for the app's own routes and the operator's page at /admin.
+ */
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  remoteConfig: RemoteConfig,
+  staticDir: string,
+  publishedAnnouncement: () => Promise<string | undefined>,
+): Promise<void> {
+  app.get("/config/remote_config.json", async (_request, reply) => {
+    const announcement = await publishedAnnouncement();
+    const config = announcement === undefined ? remoteConfig : { ...remoteConfig, app_announcement_message: announcement };
+    return reply.header("Cache-Control", "no-cache").send(config);
+  });
 
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, {
@@ -25,6 +40,9 @@ export async function registerWebRoutes(app: FastifyInstance, remoteConfig: Remo
     });
   }
   const hasIndex = existsSync(join(staticDir, "index.html"));
+  if (existsSync(join(staticDir, adminPage))) {
+    app.get("/admin", async (_request, reply) => reply.header("Cache-Control", "no-cache").sendFile(adminPage));
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === "GET" || request.method === "HEAD";

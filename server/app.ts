@@ -52,7 +52,10 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       return reply.code(status).send(failure(message));
     });
     registerApiRoutes(app, tokens, prices);
-    registerAdminRoutes(app, operators, prices, now);
+    const fileAnnouncement = remoteConfig["app_announcement_message"];
+    const currentAnnouncement = async (): Promise<string> =>
+      (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");
+    registerAdminRoutes(app, operators, prices, now, currentAnnouncement);
     await registerWebRoutes(app, remoteConfig, settings.staticDir, () => operators.announcement());
     await app.ready();
     return app;

@@ -2,13 +2,14 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { basename, join } from "node:path";
+import { adminPagePath } from "../src/models/api_paths";
 import { failure } from "./envelope";
 import type { RemoteConfig } from "./remote_config";
 
 const servicePath = /^\/(?:api|config|admin)(?:[/?]|$)/;
 
 /** The operator's page, a second entry of the build. */
-const adminPage = "admin/index.html";
+const adminPage = "admin.html";
 
 const hashedBuildFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|svg)$/;
 
@@ -41,7 +42,7 @@ export async function registerWebRoutes(
   }
   const hasIndex = existsSync(join(staticDir, "index.html"));
   if (existsSync(join(staticDir, adminPage))) {
-    app.get("/admin", async (_request, reply) => reply.header("Cache-Control", "no-cache").sendFile(adminPage));
+    app.get(adminPagePath, async (_request, reply) => reply.header("Cache-Control", "no-cache").sendFile(adminPage));
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,9 +1,10 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { readSettings } from "../settings";
 import type { Store } from "../store/store";
 import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
-import { startTestServer, type TestServer } from "../test_server";
+import { startTestServer, temporaryFolder, type TestServer } from "../test_server.test_kit";
 import { OperatorStore } from "./operator_store";
 import { hashPassword } from "./password";
 import { allowedFailures } from "./sign_in_guard";
@@ -173,9 +174,21 @@ describeEachStore("the operator's API", (kind) => {
     expect(((await current.json()) as { data: Record<string, unknown> }).data).toMatchObject({ home_banners: today.home_banners, announcement: today.announcement });
   });
 
-  it("serves the file's announcement until the first publication", async () => {
-    const config = (await (await fetch(`${server.baseUrl}/config/remote_config.json`)).json()) as Record<string, unknown>;
-    expect(config["app_announcement_message"]).toBe("");
+  it("serves the file's announcement until the first publication, and offers it for editing", async () => {
+    const folder = temporaryFolder();
+    const remoteConfigPath = join(folder.path, "remote_config.json");
+    writeFileSync(remoteConfigPath, JSON.stringify({ welcome_message: "Orvane", app_announcement_message: "Closed on Sunday" }));
+    const configured = await startTestServer({ ...database.settings, remoteConfigPath });
+    try {
+      const config = (await (await fetch(`${configured.baseUrl}/config/remote_config.json`)).json()) as Record<string, unknown>;
+      expect(config["app_announcement_message"]).toBe("Closed on Sunday");
+      const { cookie } = await signIn();
+      const current = await fetch(`${configured.baseUrl}/admin/api/prices`, { headers: { Cookie: cookie } });
+      expect(((await current.json()) as { data: Record<string, unknown> }).data["announcement"]).toBe("Closed on Sunday");
+    } finally {
+      await configured.close();
+      folder.remove();
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { parse as parseCookies, serialize as serializeCookie } from "cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { timingSafeEqual } from "node:crypto";
+import { adminApiPaths, csrfHeaderName } from "../../src/models/api_paths";
 import { isJsonObject, type JsonObject } from "../../src/models/json_fields";
 import { FormatError } from "../../src/models/format_error";
 import { failure, success } from "../envelope";
@@ -11,7 +12,7 @@ import { unknownOperatorHash, verifyPassword } from "./password";
 import { SignInGuard } from "./sign_in_guard";
 
 export const sessionCookie = "orvane_admin_session";
-export const csrfHeader = "x-csrf-token";
+const csrfHeader = csrfHeaderName.toLowerCase();
 export const maxAnnouncementLength = 500;
 
 class AdminInputError extends Error {
@@ -70,7 +71,13 @@ function fromOwnOrigin(request: FastifyRequest): boolean {
  * The operator's API under /admin/api: sign-in with a session cookie, then preview and publish prices. Every
  * POST must come from this origin, and every one but the sign-in must carry the session's CSRF token.
  */
-export function registerAdminRoutes(app: FastifyInstance, operators: OperatorStore, prices: PriceStore, now: () => Date): void {
+export function registerAdminRoutes(
+  app: FastifyInstance,
+  operators: OperatorStore,
+  prices: PriceStore,
+  now: () => Date,
+  currentAnnouncement: () => Promise<string>,
+): void {
   const guard = new SignInGuard(now);
 
   app.addHook("onSend", async (request, reply) => {
@@ -100,13 +107,13 @@ export function registerAdminRoutes(app: FastifyInstance, operators: OperatorSto
     }
   });
 
-  app.get("/admin/api/session", async (request, reply) => {
+  app.get(adminApiPaths.session, async (request, reply) => {
     const session = await signedIn(request, reply, false);
     if (session === undefined) return reply;
     return success("OK", { operator: session.operatorName, csrf_token: session.csrfToken });
   });
 
-  app.post("/admin/api/sign_in", async (request, reply) => {
+  app.post(adminApiPaths.signIn, async (request, reply) => {
     const body = request.body;
     const name = isJsonObject(body) ? body["name"] : undefined;
     const password = isJsonObject(body) ? body["password"] : undefined;
@@ -130,7 +137,7 @@ export function registerAdminRoutes(app: FastifyInstance, operators: OperatorSto
     return success("Signed in", { operator: session.operatorName, csrf_token: session.csrfToken });
   });
 
-  app.post("/admin/api/sign_out", async (request, reply) => {
+  app.post(adminApiPaths.signOut, async (request, reply) => {
     if ((await signedIn(request, reply, true)) === undefined) return reply;
     const sessionId = sessionIdOf(request);
     if (sessionId !== undefined) await operators.endSession(sessionId);
@@ -138,13 +145,13 @@ export function registerAdminRoutes(app: FastifyInstance, operators: OperatorSto
     return success("Signed out", null);
   });
 
-  app.get("/admin/api/prices", async (request, reply) => {
+  app.get(adminApiPaths.prices, async (request, reply) => {
     if ((await signedIn(request, reply, false)) === undefined) return reply;
     const data = (await prices.read()).toJson(utcDateTimeText);
-    return success("OK", { ...data, announcement: (await operators.announcement()) ?? null });
+    return success("OK", { ...data, announcement: await currentAnnouncement() });
   });
 
-  app.post("/admin/api/preview", async (request, reply) => {
+  app.post(adminApiPaths.preview, async (request, reply) => {
     if ((await signedIn(request, reply, true)) === undefined) return reply;
     try {
       const submission = readSubmission(request.body);
@@ -155,7 +162,7 @@ export function registerAdminRoutes(app: FastifyInstance, operators: OperatorSto
     }
   });
 
-  app.post("/admin/api/publish", async (request, reply) => {
+  app.post(adminApiPaths.publish, async (request, reply) => {
     const session = await signedIn(request, reply, true);
     if (session === undefined) return reply;
     let submission;
@@ -177,7 +184,7 @@ export function registerAdminRoutes(app: FastifyInstance, operators: OperatorSto
     return success("Published", { id: publicationId, operator: session.operatorName, published_at: publishedAt.toISOString() });
   });
 
-  app.get("/admin/api/publications", async (request, reply) => {
+  app.get(adminApiPaths.publications, async (request, reply) => {
     if ((await signedIn(request, reply, false)) === undefined) return reply;
     const list = await operators.publications(20);
     return success("OK", list.map((entry) => ({ id: entry.id, operator: entry.operatorName, published_at: entry.publishedAt.toISOString() })));

@@ -57,7 +57,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** Checks the download is an "ORV_" PNG three times the card's size, and keeps it in /tmp for a look. */
+/** Checks the download is an "ORV_" PNG three times the card's size, and keeps it in the test's output folder for a look. */
 async function expectVoucherImage(page: Page, download: Download, keepAs: string): Promise<void> {
   expect(download.suggestedFilename()).toMatch(/^ORV_[1-9]\d*\.png$/);
   await download.saveAs(keepAs);
@@ -72,13 +72,13 @@ async function expectVoucherImage(page: Page, download: Download, keepAs: string
 async function saveAndShare(page: Page, name: string): Promise<void> {
   const saved = page.waitForEvent("download");
   await page.getByRole("button", { name: labels.save }).click();
-  await expectVoucherImage(page, await saved, `/tmp/${name}_saved.png`);
+  await expectVoucherImage(page, await saved, test.info().outputPath(`${name}_saved.png`));
   await expect(page.getByText(labels.saved)).toBeVisible();
 
   // Headless Chromium has no share sheet: the image is downloaded instead, and no error is shown.
   const shared = page.waitForEvent("download");
   await page.getByRole("button", { name: labels.share }).click();
-  await expectVoucherImage(page, await shared, `/tmp/${name}_shared.png`);
+  await expectVoucherImage(page, await shared, test.info().outputPath(`${name}_shared.png`));
   await expect(page.getByRole("button", { name: labels.share })).toHaveAttribute("aria-busy", "false");
   await expect(page.getByText(labels.shareError)).toHaveCount(0);
   await expect(page.getByText(labels.saveError)).toHaveCount(0);

@@ -88,6 +88,20 @@ describeEachStore("the operator's API", (kind) => {
     expect(((await session.json()) as { data: unknown }).data).toEqual(body.data);
   });
 
+  it("marks the cookie Secure when the page came over https through a trusted proxy", async () => {
+    const proxied = await startTestServer({ ...database.settings, trustProxyHops: 1 });
+    try {
+      const reply = await fetch(`${proxied.baseUrl}/admin/api/sign_in`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-Forwarded-Proto": "https" },
+        body: JSON.stringify({ name: "thandar", password }),
+      });
+      expect(reply.headers.getSetCookie()[0]).toMatch(/; HttpOnly; Secure; SameSite=Strict$/);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it.each([
     ["a wrong password", { name: "thandar", password: "gold-price-desk-2024" }, 401, "Wrong name or password"],
     ["an unknown name", { name: "mya", password }, 401, "Wrong name or password"],

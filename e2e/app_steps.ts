@@ -20,3 +20,12 @@ export async function enterShell(page: Page, shellLabel = "ဆက်တင်", 
   if (await agreeButton.isVisible()) await agreeButton.click();
   await expect(settingsTab).toBeVisible();
 }
+
+/** Presses the button until the result shows `expected`: a typed price applies only once its 500 ms debounce has passed. */
+export async function calculateUntil(page: Page, calculateLabel: string, expected: string): Promise<void> {
+  const result = page.getByRole("status");
+  await expect(async () => {
+    await page.getByRole("button", { name: calculateLabel }).click();
+    await expect(result).toContainText(expected, { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}

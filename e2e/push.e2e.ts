@@ -21,10 +21,17 @@ interface PushLine {
   deliver(message: unknown): Promise<void>;
 }
 
-/** Opens the app until its worker runs, and a line from the browser's push service to that worker. */
-async function openWithPushLine(page: Page, context: BrowserContext): Promise<PushLine> {
+/** Opens the app and waits until its push code tells the worker that it listens. */
+async function openListening(page: Page): Promise<void> {
+  const listening = page.waitForEvent("console", { predicate: (message) => message.text() === "Push messages reach this page" });
   await page.goto("/");
   await enterShell(page);
+  await listening;
+}
+
+/** Opens the app until its worker runs, and a line from the browser's push service to that worker. */
+async function openWithPushLine(page: Page, context: BrowserContext): Promise<PushLine> {
+  await openListening(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -79,8 +86,7 @@ test.describe("push messages", () => {
     await line.deliver({ messageId: "back-1", notification: { title: "Gold price alert", body: "Above 5,300,000 MMK" }, data: { route: "/price_list" } });
     await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Gold price alert", body: "Above 5,300,000 MMK" });
 
-    await page.goto("/");
-    await enterShell(page);
+    await openListening(page);
     // The browser's own click cannot be scripted, so the worker gets the event it would send.
     await line.worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;

@@ -1,7 +1,6 @@
 import type { RemoteMessage } from "../../models/remote_message";
 import type { PushMessaging, PushToken } from "../push_messaging";
-import { takeLaunchDetails } from "./launch_address";
-import { readWorkerMessage, type PageToWorker, type WorkerToPage } from "./push_protocol";
+import { parseLaunchText, readWorkerMessage, type LaunchDetails, type PageToWorker, type WorkerToPage } from "./push_protocol";
 import { currentSubscription } from "./push_subscription";
 
 type Listener = (message: WorkerToPage) => void;
@@ -16,7 +15,11 @@ export class BrowserPushMessaging implements PushMessaging {
   private readonly listeners = new Map<WorkerToPage["type"], Listener[]>();
   private readonly unclaimed: WorkerToPage[] = [];
 
-  constructor() {
+  private readonly launch: LaunchDetails | undefined;
+
+  /** `launchText` is what the page's address said of the tap that opened it, if anything. */
+  constructor(launchText: string | null) {
+    this.launch = parseLaunchText(launchText);
     this.add("orv_push_listening", () => console.info("Push messages reach this page"));
     navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
       const message = readWorkerMessage(event.data);
@@ -57,13 +60,11 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const launch = takeLaunchDetails();
-    return launch?.kind === "message" ? launch.message : undefined;
+    return this.launch?.kind === "message" ? this.launch.message : undefined;
   }
 
   async getLaunchPayload(): Promise<string | undefined> {
-    const launch = takeLaunchDetails();
-    return launch?.kind === "payload" ? launch.payload : undefined;
+    return this.launch?.kind === "payload" ? this.launch.payload : undefined;
   }
 
   private add(type: WorkerToPage["type"], listener: Listener): void {

@@ -1,18 +1,15 @@
-import { launchParameter, parseLaunchText, type LaunchDetails } from "./push_protocol";
-
-let taken: LaunchDetails | undefined | null = null;
+import { launchParameter } from "./launch_parameter";
 
 /**
- * What the tap that opened this window was on, read once and shared by its readers; the address is cleaned
- * so that a reload or a shared link does not act on the tap again.
+ * The raw account of the tap that opened this window. It is taken out of the address before anything adds a
+ * history entry, so neither a reload nor a step back acts on the tap again; it is parsed with the push code.
  */
-export function takeLaunchDetails(): LaunchDetails | undefined {
-  if (taken !== null) return taken;
+export function takeLaunchText(): string | null {
   const url = new URL(window.location.href);
-  taken = parseLaunchText(url.searchParams.get(launchParameter));
-  if (url.searchParams.has(launchParameter)) {
+  const text = url.searchParams.get(launchParameter);
+  if (text !== null) {
     url.searchParams.delete(launchParameter);
     window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
   }
-  return taken;
+  return text;
 }

@@ -1,4 +1,7 @@
 import { parseRemoteMessage, type RemoteMessage } from "../../models/remote_message";
+import { launchParameter } from "./launch_parameter";
+
+export { launchParameter };
 
 
 /** Messages the service worker posts to a window of the app. */
@@ -15,9 +18,6 @@ export type PageToWorker = { readonly type: "orv_push_ready" };
 /** What a notification shown by the app or by the worker carries, so that its tap can be routed. */
 export type NotificationData = { readonly payload: string } | { readonly message: RemoteMessage };
 
-
-/** The query parameter that tells a window opened by a tap what was tapped. */
-export const launchParameter = "orv_launch";
 
 /** What a tap in a closed app hands the window it opens. */
 export type LaunchDetails = { readonly kind: "payload"; readonly payload: string } | { readonly kind: "message"; readonly message: RemoteMessage };

@@ -105,7 +105,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       },
       latestPrices: async () => watchedPrices(await prices.read()),
     });
-    registerAdminRoutes(app, operators, prices, now, currentAnnouncement);
+    registerAdminRoutes(app, operators, prices, now, currentAnnouncement, (data) => pushing.afterImport(data));
     await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods, () => operators.announcement());
     await app.ready();
     return app;

@@ -5,7 +5,7 @@ import { evaluateAlerts, type WatchedPrices } from "./alert_evaluation";
 import { deliverToAll, defaultDeliveryOptions, type DeliveryOptions, type DeliverySummary } from "./push_delivery";
 import type { PushMessage } from "./push_message";
 import type { PushTarget, SendResult } from "./push_sender";
-import type { PushStore, StoredAlert } from "./push_store";
+import type { PushStore } from "./push_store";
 
 interface AlertTexts {
   readonly title: string;
@@ -52,13 +52,9 @@ interface AlertPush extends PushTarget {
  */
 export async function notifyCrossedAlerts(prices: WatchedPrices, dependencies: AlertNotifierDependencies): Promise<DeliverySummary> {
   const { store } = dependencies;
-  const stored = await store.listAlerts();
-  const outcomes = evaluateAlerts(stored, prices);
-  await store.updateAlertSides(outcomes.map((outcome, index) => ({ endpoint: (stored[index] as StoredAlert).target.endpoint, id: outcome.alert.id, past: outcome.past })));
-  const pushes: AlertPush[] = [];
-  outcomes.forEach((outcome, index) => {
-    const { target, language } = stored[index] as StoredAlert;
-    if (outcome.crossed && outcome.price !== undefined) pushes.push({ ...target, payload: JSON.stringify(alertMessage(outcome.alert, outcome.price, language)) });
-  });
+  const crossed = await store.crossAlerts((states) => evaluateAlerts(states, prices));
+  const pushes: AlertPush[] = crossed.flatMap(({ target, language, alert, price }) =>
+    price === undefined ? [] : [{ ...target, payload: JSON.stringify(alertMessage(alert, price, language)) }],
+  );
   return deliverToAll(pushes, (push) => dependencies.send(push, push.payload), (push) => store.removeSubscription(push.endpoint), dependencies.options ?? defaultDeliveryOptions);
 }

@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { OperatorStore } from "../admin/operator_store";
+import { hashPassword } from "../admin/password";
 import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
 import { startTestServer, temporaryFolder, type TestServer } from "../test_server.test_kit";
 import { readPushSettings } from "./push_settings";
@@ -59,7 +61,8 @@ describeEachStore("price alerts on every import", (kind) => {
   }
 
   // The time limit is generous: child processes start slowly on a busy machine.
-  it("pushes once when an import carries the price across the line, not again while it stays past it", async () => {
+  /** An installation that subscribed through the local push service and set the alert; the sample's price is below it. */
+  async function subscribeWithAlert(): Promise<void> {
     const tokenReply = await fetch(`${server.baseUrl}/api/v1/auth/token`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
@@ -71,7 +74,11 @@ describeEachStore("price alerts on every import", (kind) => {
     expect(await api("POST", "/api/v1/push/subscriptions", { ...subscription, language: "en" }, token)).toBe(201);
     // The sample's new-system price, 5,250,000, is below the line when the alert is set.
     expect(await api("PUT", "/api/v1/push/alerts", { endpoint: subscription.endpoint, alerts: [alert] }, token)).toBe(200);
+  }
 
+  // The time limit is generous: child processes start slowly on a busy machine.
+  it("pushes once when an import carries the price across the line, not again while it stays past it", async () => {
+    await subscribeWithAlert();
     expect(await importNewSystemPrice(5_310_000)).toContain("Price alerts crossed: 1; 1 delivered");
     expect(service.delivered).toHaveLength(1);
     expect(JSON.parse(service.delivered[0]?.payload ?? "")).toMatchObject({
@@ -85,5 +92,32 @@ describeEachStore("price alerts on every import", (kind) => {
 
     expect(await importNewSystemPrice(5_301_000)).toContain("Price alerts crossed: 1; 1 delivered");
     expect(service.delivered).toHaveLength(2);
+  }, 60_000);
+
+  it("pushes once when an operator's publication carries the price across the line", async () => {
+    await subscribeWithAlert();
+    const sql = await database.open();
+    await new OperatorStore(sql).save("thandar", await hashPassword("gold-price-desk-2025", { N: 2 ** 10, r: 8, p: 1 }));
+    await sql.close();
+    const signIn = await fetch(`${server.baseUrl}/admin/api/sign_in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "thandar", password: "gold-price-desk-2025" }),
+    });
+    const cookie = signIn.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+    const csrf = ((await signIn.json()) as { data: { csrf_token: string } }).data.csrf_token;
+    const publish = (price: number) =>
+      fetch(`${server.baseUrl}/admin/api/publish`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Cookie: cookie, "X-CSRF-Token": csrf },
+        body: JSON.stringify({ home_banners: [], mm_gold_prices: [{ id: 1, system: "new_system", weight: "1", sell_price_16: price }], world_gold_prices: [], announcement: "" }),
+      });
+    expect((await publish(5_350_000)).status).toBe(200);
+    // The push goes out after the reply.
+    await expect.poll(() => service.delivered.length).toBe(1);
+    expect((await publish(5_360_000)).status).toBe(200);
+    expect((await publish(5_250_000)).status).toBe(200);
+    expect((await publish(5_301_000)).status).toBe(200);
+    await expect.poll(() => service.delivered.length).toBe(2);
   }, 60_000);
 });

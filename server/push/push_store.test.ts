@@ -46,6 +46,15 @@ describeEachStore("the push store", (kind) => {
     expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", privateKey: "private-1" });
   });
 
+  it("counts a crossing once when two imports evaluate the alerts at the same time", async () => {
+    await store.saveSubscription(first, target(1), "en");
+    await store.replaceAlerts(first, target(1).endpoint, [alert(1)], () => false);
+    const crossIfBefore = (states: readonly { alert: PriceAlert; past: boolean | null }[]) =>
+      states.map((state) => ({ alert: state.alert, past: true, crossed: state.past === false, price: 6_000_000 }));
+    const both = await Promise.all([store.crossAlerts(crossIfBefore), store.crossAlerts(crossIfBefore)]);
+    expect(both.map((crossed) => crossed.length).sort()).toEqual([0, 1]);
+  });
+
   it("keeps the first of two pairs written at once", async () => {
     const kept = await Promise.all([1, 2].map((n) => store.keepVapidKeys({ publicKey: `public-${n}`, privateKey: `private-${n}` })));
     expect(kept[0]).toEqual(kept[1]);
@@ -69,8 +78,9 @@ describeEachStore("the push store", (kind) => {
       { target: target(1), language: "en", alert: alert(1), past: true },
       { target: target(1), language: "en", alert: alert(2, "below"), past: null },
     ]);
-    await store.updateAlertSides([{ endpoint: target(1).endpoint, id: alert(2).id, past: false }]);
-    expect((await store.listAlerts()).map((stored) => stored.past)).toEqual([true, false]);
+    const crossed = await store.crossAlerts((states) => states.map((state) => ({ alert: state.alert, past: state.alert.direction === "below", crossed: state.alert.direction === "below", price: 1 })));
+    expect(crossed.map((stored) => stored.alert.id)).toEqual([alert(2).id]);
+    expect((await store.listAlerts()).map((stored) => stored.past)).toEqual([false, true]);
     await store.replaceAlerts(first, target(1).endpoint, [alert(3)], () => false);
     expect((await store.listAlerts()).map((stored) => stored.alert.id)).toEqual([alert(3).id]);
     await store.removeSubscription(target(1).endpoint);

@@ -1,5 +1,5 @@
 import type { PriceAlert } from "../../src/models/price_alert";
-import type { AlertState } from "./alert_evaluation";
+import type { AlertOutcome, AlertState } from "./alert_evaluation";
 import type { PushTarget, VapidKeys } from "./push_sender";
 
 /** A subscription's alerts, with the subscription they push to and the language their texts are in. */
@@ -26,6 +26,9 @@ export interface PushStore {
    */
   replaceAlerts(installationId: string, endpoint: string, alerts: readonly PriceAlert[], pastNow: (alert: PriceAlert) => boolean | null): Promise<boolean>;
   listAlerts(): Promise<StoredAlert[]>;
-  /** Records the side each alert's price was on after an import. */
-  updateAlertSides(sides: readonly { readonly endpoint: string; readonly id: string; readonly past: boolean | null }[]): Promise<void>;
+  /**
+   * Runs `evaluate` over every alert and records the side each one is on now, in one transaction that imports
+   * arriving together take in turns, so that no crossing is counted twice; answers the alerts it crossed.
+   */
+  crossAlerts(evaluate: (states: readonly AlertState[]) => AlertOutcome[]): Promise<(StoredAlert & AlertOutcome)[]>;
 }

@@ -1,6 +1,7 @@
 import { parsePriceAlert, type PriceAlert } from "../../src/models/price_alert";
 import type { SqlRunner, Store } from "../store/store";
 import type { PushTarget, VapidKeys } from "./push_sender";
+import type { AlertOutcome, AlertState } from "./alert_evaluation";
 import type { PushStore, StoredAlert } from "./push_store";
 
 interface AlertRow {
@@ -88,22 +89,37 @@ export class SqlPushStore implements PushStore {
     );
   }
 
-  async listAlerts(): Promise<StoredAlert[]> {
-    const rows = await this.store.all<AlertRow>(
-      `SELECT a.endpoint, s.p256dh, s.auth, s.language, a.id, a.system, a.direction, a.price, a.past
-       FROM price_alerts a JOIN push_subscriptions s ON s.endpoint = a.endpoint ORDER BY s.created_at, a.endpoint, a.position`,
-    );
-    return rows.map((row) => ({
-      target: { endpoint: row.endpoint, p256dh: row.p256dh, auth: row.auth },
-      language: row.language,
-      alert: parsePriceAlert({ id: row.id, system: row.system, direction: row.direction, price: Number(row.price) }),
-      past: row.past === null ? null : Number(row.past) === 1,
-    }));
+  listAlerts(): Promise<StoredAlert[]> {
+    return alertsOf(this.store);
   }
 
-  async updateAlertSides(sides: readonly { readonly endpoint: string; readonly id: string; readonly past: boolean | null }[]): Promise<void> {
-    await this.store.transaction(async (runner) => {
-      for (const side of sides) await runner.run("UPDATE price_alerts SET past = ? WHERE endpoint = ? AND id = ?", [sideValue(side.past), side.endpoint, side.id]);
-    });
+  async crossAlerts(evaluate: (states: readonly AlertState[]) => AlertOutcome[]): Promise<(StoredAlert & AlertOutcome)[]> {
+    return this.store.transaction(
+      async (runner) => {
+        const stored = await alertsOf(runner);
+        const outcomes = evaluate(stored);
+        const crossed: (StoredAlert & AlertOutcome)[] = [];
+        for (const [index, outcome] of outcomes.entries()) {
+          const alert = stored[index] as StoredAlert;
+          await runner.run("UPDATE price_alerts SET past = ? WHERE endpoint = ? AND id = ?", [sideValue(outcome.past), alert.target.endpoint, outcome.alert.id]);
+          if (outcome.crossed) crossed.push({ ...alert, ...outcome });
+        }
+        return crossed;
+      },
+      { serializeAs: "price alerts" },
+    );
   }
+}
+
+async function alertsOf(runner: SqlRunner): Promise<StoredAlert[]> {
+  const rows = await runner.all<AlertRow>(
+    `SELECT a.endpoint, s.p256dh, s.auth, s.language, a.id, a.system, a.direction, a.price, a.past
+     FROM price_alerts a JOIN push_subscriptions s ON s.endpoint = a.endpoint ORDER BY s.created_at, a.endpoint, a.position`,
+  );
+  return rows.map((row) => ({
+    target: { endpoint: row.endpoint, p256dh: row.p256dh, auth: row.auth },
+    language: row.language,
+    alert: parsePriceAlert({ id: row.id, system: row.system, direction: row.direction, price: Number(row.price) }),
+    past: row.past === null ? null : Number(row.past) === 1,
+  }));
 }

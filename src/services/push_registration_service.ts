@@ -39,7 +39,7 @@ export class PushRegistrationService {
   }
 
   private async fetchKey(): Promise<string> {
-    const reply = await this.client.fetch({ method: "GET", url: pushKeyPath });
+    const reply = await this.client.fetch({ method: "GET", url: pushKeyPath, extra: { anonymous: true } });
     const data = isJsonObject(reply.data) ? reply.data["data"] : undefined;
     const key = isJsonObject(data) ? data["public_key"] : undefined;
     if (typeof key !== "string" || !/^[A-Za-z0-9_-]{80,100}$/.test(key)) throw new Error("The push key reply has no key");

@@ -1,6 +1,8 @@
 import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerAdminRoutes } from "./admin/admin_routes";
+import { OperatorStore } from "./admin/operator_store";
 import { registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
 import { clientErrorReply, failureFor, frameworkErrorReply, messageFor } from "./error_replies";
@@ -90,8 +92,8 @@ async function openWritableStore(settings: ServerSettings): Promise<Store> {
 /** On a database that never had an import, the sample history and then the sample prices. */
 async function loadSamples(prices: PriceStore, settings: ServerSettings, now: Date): Promise<void> {
   if (!(await prices.neverImported())) return;
-  await prices.addHistory(readSampleHistory(sampleHistoryPath(settings.pricesSamplePath), now));
-  await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
+  const history = readSampleHistory(sampleHistoryPath(settings.pricesSamplePath), now);
+  await prices.loadFirst(history, readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
 }
 
 /** The reference backend, ready to listen. On a database that never had an import, the sample prices are loaded first. */
@@ -132,6 +134,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       { name: "sightings", everyMs: intervals.seenFlushMs, run: () => tokens.flushSeen() },
       { name: "purge", everyMs: intervals.purgeMs, run: () => tokenStore.purge(settings.installationIdleDays) },
     ]);
+    const operators = new OperatorStore(store, now);
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       // A lock held elsewhere: answered at once, for the client to retry, instead of holding the request.
@@ -148,7 +151,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     registerHealthRoutes(app, store);
     registerApiRoutes(app, tokens, home, settings.tokenRateLimit);
     registerHistoryRoutes(app, prices, now, () => home.builtFrom);
-    await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods);
+    const fileAnnouncement = remoteConfig["app_announcement_message"];
+    const currentAnnouncement = async (): Promise<string> =>
+      (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");
+    registerAdminRoutes(app, operators, prices, now, currentAnnouncement);
+    await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods, () => operators.announcement());
     await app.ready();
     return app;
   } catch (error) {

@@ -3,6 +3,7 @@ import { HomeData, HomePrices } from "../src/models/home_data";
 import type { JsonObject } from "../src/models/json_fields";
 import { MmGoldPrice } from "../src/models/mm_gold_price";
 import { WorldGoldPrice } from "../src/models/world_gold_price";
+import { startupWaitMs } from "./store/migrations";
 import type { SqlRunner, SqlValue, Store } from "./store/store";
 
 /** Date-times leave the backend in UTC with "Z", so every device turns them into its own local time. */
@@ -97,18 +98,27 @@ export class PriceStore {
 
   /**
    * Swaps everything in one transaction: a reader sees the old set or the new one, never a mixture; two
-   * replacements at once (two processes starting on an empty database) take turns.
+   * replacements at once (two processes starting on an empty database) take turns. `alsoWithin` records
+   * more in the same transaction (who published), so that it is kept exactly when the prices are.
    */
-  async replace(data: HomeData, source: string): Promise<void> {
+  async replace(data: HomeData, source: string, alsoWithin?: (runner: SqlRunner, importId: number) => Promise<void>): Promise<void> {
     await this.store.transaction(async (runner) => {
-      const importedAt = new Date().toISOString();
-      await runner.run("INSERT INTO price_imports (imported_at, source) VALUES (?, ?)", [importedAt, source]);
-      await replaceTable(runner, banners, data.banners);
-      await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
-      await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
-      await insertSnapshot(runner, snapshotOf(data, importedAt));
+      const importId = await replaceWithin(runner, data, source);
+      if (alsoWithin !== undefined) await alsoWithin(runner, importId);
     }, { serializeAs: "prices" });
     for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * On a database that never had an import: the earlier history, then the prices as a first import. Processes
+   * starting together on one empty database take turns, and only the first loads anything.
+   */
+  async loadFirst(history: readonly PriceSnapshot[], data: HomeData, source: string): Promise<void> {
+    await this.store.transaction(async (runner) => {
+      if ((await runner.get("SELECT 1 AS found FROM price_imports LIMIT 1")) !== undefined) return;
+      for (const point of history) await insertSnapshot(runner, point);
+      await replaceWithin(runner, data, source);
+    }, { serializeAs: "prices", waitMs: startupWaitMs });
   }
 
   /** Called after every replacement this process makes; other processes' imports show in `latestImport`. */
@@ -131,13 +141,6 @@ export class PriceStore {
     return rows.map(snapshotFromRow);
   }
 
-  /** Adds earlier snapshots as they are, for the sample history of a first start. */
-  async addHistory(points: readonly PriceSnapshot[]): Promise<void> {
-    await this.store.transaction(async (runner) => {
-      for (const point of points) await insertSnapshot(runner, point);
-    });
-  }
-
   async read(): Promise<HomeData> {
     // One snapshot, so that an import between the three reads cannot mix two sets.
     return this.store.transaction(async (runner) => {
@@ -145,6 +148,17 @@ export class PriceStore {
       return new HomeData(bannerList, new HomePrices(mmList, worldList));
     }, { readOnly: true });
   }
+}
+
+/** Records one import: the prices and banners in place of the earlier ones, and its snapshot; gives its number. */
+async function replaceWithin(runner: SqlRunner, data: HomeData, source: string): Promise<number> {
+  const importedAt = new Date().toISOString();
+  const imported = await runner.get<{ id: number }>("INSERT INTO price_imports (imported_at, source) VALUES (?, ?) RETURNING id", [importedAt, source]);
+  await replaceTable(runner, banners, data.banners);
+  await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
+  await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
+  await insertSnapshot(runner, snapshotOf(data, importedAt));
+  return Number(imported?.id);
 }
 
 // Table and column names come from the record definitions above, never from input; values are bound.

@@ -91,6 +91,33 @@ CREATE TABLE IF NOT EXISTS world_gold_prices (
 );`,
   },
   {
+    version: 2,
+    name: "operators, their sessions and publications",
+    up: (dialect) => `
+CREATE TABLE operators (
+  id ${dialect.autoId},
+  name TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  password_changed_at TEXT NOT NULL
+);
+CREATE TABLE operator_sessions (
+  session_hash TEXT PRIMARY KEY,
+  operator_id BIGINT NOT NULL REFERENCES operators (id),
+  csrf_token TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX operator_sessions_by_expiry ON operator_sessions (expires_at);
+CREATE TABLE publications (
+  id ${dialect.autoId},
+  operator_id BIGINT NOT NULL REFERENCES operators (id),
+  price_import_id BIGINT NOT NULL REFERENCES price_imports (id),
+  published_at TEXT NOT NULL,
+  announcement TEXT NOT NULL
+);`,
+  },
+  {
     version: 3,
     name: "price history; one live token per installation",
     // An existing database keeps its current prices as the first point of its history, and of several
@@ -141,6 +168,9 @@ async function appliedVersions(runner: SqlRunner): Promise<Set<number>> {
  * Brings the schema up to date in one transaction; processes starting together against one PostgreSQL take
  * turns, and a database that a newer server already moved on is refused rather than misread.
  */
+/** Processes starting together wait their turn this long, whatever short busy timeout serves their requests. */
+export const startupWaitMs = 60_000;
+
 export async function migrate(store: Store, steps: readonly Migration[] = migrations): Promise<void> {
   await store.transaction(async (runner) => {
     const applied = await appliedVersions(runner);
@@ -158,5 +188,5 @@ export async function migrate(store: Store, steps: readonly Migration[] = migrat
         new Date().toISOString(),
       ]);
     }
-  }, { serializeAs: "schema migrations" });
+  }, { serializeAs: "schema migrations", waitMs: startupWaitMs });
 }

@@ -5,7 +5,11 @@ describe("readDisplayText", () => {
   it.each([
     ["Shop A - Sell - 5,250,000 - MMK", 0, { title: "Shop A", label: "Sell", value: "5,250,000 - MMK" }],
     [" Sell -  5,250,000 ", 0, { label: "Sell", value: "5,250,000" }],
+    ["Shop - Buy - 5,180,000", 0, { title: "Shop", label: "Buy", value: "5,180,000" }],
+    ["Sell -- 5,250,000", 0, { label: "Sell", value: "5,250,000" }],
+    ["-Buy-5,180,000-", 7, { label: "Buy", value: "5,180,000" }],
     ["only one piece", 5_250_000.9, { value: "5,250,000" }],
+    ["- lonely -", 0, undefined],
     ["- - -", 0, undefined],
     [undefined, 4_100_000, { value: "4,100,000" }],
     ["", 0, undefined],
@@ -20,6 +24,7 @@ describe("quickValueText", () => {
     ["Sell - 5,300,000 Mmk", 0, "5,300,000 Mmk"],
     ["5,300,000 Mmk", 0, "— MMK"],
     ["Sell - 5,300,000", 0, "5,300,000 MMK"],
+    ["Shop - Sell - 5,300,000 mmK", 0, "5,300,000 mmK"],
     [undefined, 5_300_000, "5,300,000 MMK"],
     [undefined, 0, "— MMK"],
   ])("gives %j with %d as %j", (display, sell, expected) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeIndicator, quickValueText, readDisplayText } from "./display_text";
+import { changeIndicator, quickValueText, readDisplayText, textLanguage } from "./display_text";
 
 describe("readDisplayText", () => {
   it.each([
@@ -39,5 +39,16 @@ describe("changeIndicator", () => {
     [0, undefined],
   ])("marks %d", (change, expected) => {
     expect(changeIndicator(change)).toEqual(expected);
+  });
+});
+
+describe("textLanguage", () => {
+  it.each([
+    ["စနစ်သစ် - ရောင်းဈေး", "my"],
+    ["16 Pae Ye (၁၆ ပဲရည်)", "my"],
+    ["5,250,000 MMK", undefined],
+    ["", undefined],
+  ])("marks %j as %j", (text, expected) => {
+    expect(textLanguage(text)).toBe(expected);
   });
 });

@@ -28,3 +28,11 @@ export function changeIndicator(change: number): { arrow: string; color: string 
   if (change < 0) return { arrow: "↓", color: "#E53935" };
   return undefined;
 }
+
+// The Myanmar block and its two extension blocks.
+const myanmarScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+
+/** "my" for a text in Myanmar script, so it is read and drawn as Myanmar inside an English interface. */
+export function textLanguage(text: string): "my" | undefined {
+  return myanmarScript.test(text) ? "my" : undefined;
+}

@@ -34,8 +34,9 @@ describe("quickValueText", () => {
 
 describe("changeIndicator", () => {
   it.each([
-    [25_000, { arrow: "↑", color: "#4CAF50" }],
-    [-0.5, { arrow: "↓", color: "#E53935" }],
+    [25_000, { arrow: "↑", direction: "up" }],
+    [-0.5, { arrow: "↓", direction: "down" }],
+    [-3.5, { arrow: "↓", direction: "down" }],
     [0, undefined],
   ])("marks %d", (change, expected) => {
     expect(changeIndicator(change)).toEqual(expected);

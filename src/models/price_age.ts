@@ -41,6 +41,6 @@ export function priceAgeToShow(prices: HomePrices | undefined, fetchFailed: bool
 }
 
 /** The translation key of an age's label; its text holds "{count}" where the number goes. */
-export function priceAgeKey(age: PriceAge): string {
+export function priceAgeKey(age: PriceAge): `price_age_${PriceAge["unit"]}` {
   return `price_age_${age.unit}`;
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { HomePrices } from "./home_data";
 import { MmGoldPrice } from "./mm_gold_price";
-import { mmPriceCards, sectionDates, systemTitle, visibleMmRows, worldRows } from "./price_list_rows";
+import { mmPriceCards, sectionDates, systemTitle, visibleMmRows, worldRows, type PriceCardTextKey } from "./price_list_rows";
 import { WorldGoldPrice } from "./world_gold_price";
 
-const texts: Record<string, string> = {
+const texts: Record<PriceCardTextKey, string> = {
   "16_pae_ye": "16 Pae Ye",
   "15_pae_ye": "15 Pae Ye",
   old_system: "Old System",
   buy_mmk: "Buy (MMK)",
   sell_mmk: "Sell (MMK)",
 };
-const textOf = (key: string) => texts[key] ?? key;
+const textOf = (key: PriceCardTextKey) => texts[key];
 
 describe("systemTitle", () => {
   it.each([

@@ -3,8 +3,11 @@ import type { HomePrices } from "./home_data";
 import type { MmGoldPrice } from "./mm_gold_price";
 import type { WorldGoldPrice } from "./world_gold_price";
 
+/** The translation keys the cards are labelled with. */
+export type PriceCardTextKey = "16_pae_ye" | "15_pae_ye" | "old_system" | "buy_mmk" | "sell_mmk";
+
 /** The text of a translation key in the current language. */
-export type TextOf = (key: string) => string;
+export type TextOf = (key: PriceCardTextKey) => string;
 
 /** One side of a Myanmar price card; `price` is the number a tap calculates with, never the display text. */
 export interface PriceSide {
@@ -48,7 +51,7 @@ function gradeFields(row: MmGoldPrice, grade: Grade) {
     : { buyText: row.displayBuyPrice15, buy: row.buyPrice15, buyChange: row.changeBuyPrice15, sellText: row.displaySellPrice15, sell: row.sellPrice15, sellChange: row.changeSellPrice15 };
 }
 
-function side(read: DisplayText | undefined, labelKey: string, change: number, price: number, textOf: TextOf): PriceSide {
+function side(read: DisplayText | undefined, labelKey: "buy_mmk" | "sell_mmk", change: number, price: number, textOf: TextOf): PriceSide {
   return { label: read?.label ?? textOf(labelKey), value: read?.value ?? "—", change, price };
 }
 

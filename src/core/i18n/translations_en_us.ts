@@ -180,6 +180,18 @@ export const enUs = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
+  price_age_minutes: "Updated {count} min ago",
+  price_age_hours: "Updated {count} h ago",
+  price_age_days: "Updated {count} days ago",
+  price_age_unknown: "Saved prices; update time unknown",
+  refresh_prices: "Refresh prices",
+  prices_loading: "Loading prices",
+  chart_title: "World gold price history",
+  chart_world_series: "World gold",
+  chart_mm_series: "16 Pae Ye sell (MMK)",
+  chart_loading: "Loading the price history…",
+  chart_empty: "No price history yet.",
+  chart_unavailable: "The price history needs an internet connection.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

@@ -180,6 +180,8 @@ export const enUs = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
+  back: "Back",
+  selected: "Selected",
   price_age_minutes: "Updated {count} min ago",
   price_age_hours: "Updated {count} h ago",
   price_age_days: "Updated {count} days ago",

@@ -182,6 +182,8 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   onboarding_price_body: "မြန်မာနှင့် ကမ္ဘာ့ရွှေဈေးများကို အင်တာနက်မရှိလည်း ကြည့်ရှုနိုင်ပါသည်။",
   onboarding_unit_title: "ယူနစ်အားလုံး",
   onboarding_unit_body: "ကျပ်၊ ပဲ၊ ရွေးကို စနစ်သစ်နှင့် စနစ်ဟောင်း ဂရမ်၊ အောင်စသို့ ပြောင်းလဲပါ။",
+  back: "နောက်သို့",
+  selected: "ရွေးထားသည်",
   price_age_minutes: "လွန်ခဲ့သော {count} မိနစ်က ပြင်ဆင်ထားသည်",
   price_age_hours: "လွန်ခဲ့သော {count} နာရီက ပြင်ဆင်ထားသည်",
   price_age_days: "လွန်ခဲ့သော {count} ရက်က ပြင်ဆင်ထားသည်",

@@ -1,72 +1,19 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../core/i18n/translations";
-import { MinuteClock } from "../core/time/minute_clock";
 import { HomePrices } from "../models/home_data";
 import { MmGoldPrice } from "../models/mm_gold_price";
 import { WorldGoldPrice } from "../models/world_gold_price";
-import { MemoryLogger } from "../platform/memory/memory_logger";
-import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
-import { AdService } from "../services/ad_service";
-import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
-import { PriceListController, type CalculatorChoice, type DayPrices, type PriceListDependencies } from "./price_list_controller";
-
-const now = new Date("2026-12-20T12:00:00Z");
-const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
-
-/** An interstitial step that holds the flow until the test lets it go, as a showing ad does. */
-class HeldInterstitial extends AdService {
-  calls = 0;
-  private release: (() => void) | undefined;
-  maybeShowInterstitial(): Promise<boolean> {
-    this.calls += 1;
-    return new Promise((resolve) => (this.release = () => resolve(true)));
-  }
-  close(): void {
-    this.release?.();
-  }
-}
-
-/** The day's prices as the price list reads them; a fetch ends in the state it is given. */
-class FakeDayPrices implements DayPrices {
-  isLoading = false;
-  hasError = false;
-  readonly fetchHomeData = vi.fn(async (): Promise<void> => {
-    runInAction(() => Object.assign(this, this.fetchResult));
-  });
-
-  constructor(
-    public prices: HomePrices | undefined,
-    private readonly fetchResult: { hasError?: boolean; prices?: HomePrices },
-  ) {
-    makeObservable(this, { prices: observableRef, isLoading: observable, hasError: observable });
-  }
-}
-
-const dayPrices = (prices: HomePrices | undefined, fetchResult: { hasError?: boolean; prices?: HomePrices } = {}) => new FakeDayPrices(prices, fetchResult);
+import type { CalculatorChoice, DayPrices, PriceListController, PriceListDependencies } from "./price_list_controller";
+import { dayPrices, HeldInterstitial, hoursAgo, openPriceList } from "./price_list_controller.test_kit";
 
 let controller: PriceListController | undefined;
 afterEach(() => controller?.onClose());
 beforeEach(() => setLocale("en", "US"));
 
 async function open(day: DayPrices, overrides: Partial<PriceListDependencies> = {}, hosted: Record<string, string> = {}) {
-  const config = await new RemoteConfigService(new MemoryRemoteConfig(hosted), new MemoryLogger(), remoteConfigDefaults("https://orvane.app")).init();
-  const opened: [string, { price: number }][] = [];
-  const links: string[] = [];
-  controller = new PriceListController({
-    day,
-    showOldUnits: () => true,
-    config,
-    ads: new HeldInterstitial(),
-    askCalculator: async () => "/weight_to_amount",
-    openRoute: (route, args) => opened.push([route, args]),
-    loadChartTemplate: async () => '<html data-theme="{{theme}}"><meta content="{{history_url}}"></html>',
-    historyUrl: "http://127.0.0.1:9/api/v1/prices/history?days=30",
-    openLink: (address) => links.push(address),
-    clock: new MinuteClock(() => now),
-    ...overrides,
-  });
-  return { controller, opened, links };
+  const opened = await openPriceList(day, overrides, hosted);
+  controller = opened.controller;
+  return opened;
 }
 
 describe("the price list's data", () => {

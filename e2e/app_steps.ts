@@ -9,10 +9,7 @@ export async function afterNextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/**
- * Opens the app and passes the onboarding when it is shown: a first launch shows it until the home
- * tab has finished its first-launch step, which a quick reload may not wait for.
- */
+/** Opens the app and passes the onboarding when it is shown, as it is until the agreement is stored. */
 export async function enterShell(page: Page, shellLabel = "ဆက်တင်", agree = agreeLabel): Promise<void> {
   const agreeButton = page.getByRole("button", { name: agree });
   const settingsTab = page.getByRole("button", { name: shellLabel, exact: true });

@@ -12,8 +12,6 @@ import type { RouteName } from "../core/navigation/route_names";
 import type { MinuteClock } from "../core/time/minute_clock";
 import { priceAgeToShow, type PriceAge } from "../models/price_age";
 
-export { defaultReferencePrice } from "../services/price_service";
-
 export interface HomeDependencies {
   readonly prices: PriceService;
   readonly remoteConfig: RemoteConfigService;
@@ -53,7 +51,7 @@ export class HomeController {
     return this.dependencies.prices.hasError;
   }
 
-  get referencePrice(): number {
+  get referencePrice(): number | undefined {
     return this.dependencies.prices.referencePrice;
   }
 

@@ -55,7 +55,7 @@ async function openWithPushLine(page: Page, context: BrowserContext): Promise<Pu
 /** The price list was pushed as a route of its own: it covers the shell, and the system back returns to it. */
 async function expectPriceListOverShell(page: Page): Promise<void> {
   const settingsTab = page.getByRole("button", { name: "ဆက်တင်", exact: true });
-  await expect(page.getByRole("heading", { name: "ဈေးနှုန်း" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "ရွှေဈေးနှုန်းများ", level: 1 })).toBeVisible();
   await expect(settingsTab).toBeHidden();
   await page.goBack();
   await expect(settingsTab).toBeVisible();

@@ -92,3 +92,26 @@ describe("readable colours", () => {
     expect(AppThemes.light.palette.primary.main).toBe(palette.gold);
   });
 });
+
+describe("price colours", () => {
+  it.each([
+    ["light", "rise", 4.5],
+    ["light", "fall", 4.5],
+    ["light", "warningIcon", 3],
+    ["light", "chartWorld", 3],
+    ["light", "chartMyanmar", 3],
+    ["dark", "rise", 4.5],
+    ["dark", "fall", 4.5],
+    ["dark", "warningIcon", 3],
+    ["dark", "chartWorld", 3],
+    ["dark", "chartMyanmar", 3],
+  ] as const)("the %s theme's %s stands out from its cards by at least %d:1", (mode, role, minimum) => {
+    const theme = AppThemes[mode];
+    expect(contrastRatio(theme.orvane.prices[role], theme.palette.background.paper)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it("checks contrast as WCAG defines it", () => {
+    expect(contrastRatio("#000000", "#FFFFFF")).toBeCloseTo(21, 5);
+    expect(contrastRatio("#767676", "#FFFFFF")).toBeCloseTo(4.54, 2);
+  });
+});

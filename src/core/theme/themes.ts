@@ -12,6 +12,8 @@ export interface OrvaneRoles {
    * (control borders, icons that are the only content of a control) 3:1. Fills keep the brand colours.
    */
   readonly accent: { readonly text: string; readonly outline: string; readonly goldText: string; readonly goldOutline: string };
+  /** Price changes, the prices' warning mark and the chart's lines, each readable on a card of its theme. */
+  readonly prices: { readonly rise: string; readonly fall: string; readonly warningIcon: string; readonly chartWorld: string; readonly chartMyanmar: string };
 }
 
 /** The smallest touch target, in CSS pixels, on each side. */
@@ -56,6 +58,15 @@ function buildTheme(isDark: boolean): Theme {
       unselected: shadeWithContrast(isDark ? "#757575" : "#BDBDBD", [card], 4.5),
     },
     accent: accentRoles,
+    // The usual green and red are too light on a white card, the red too dark on a dark one; these shades
+    // keep the arrows at 4.5:1 in both themes.
+    prices: {
+      rise: isDark ? "#4CAF50" : "#2E7D32",
+      fall: isDark ? "#FF6B6B" : "#C62828",
+      warningIcon: isDark ? palette.amber : "#A15C00",
+      chartWorld: scheme.onPrimaryContainer,
+      chartMyanmar: scheme.tertiary,
+    },
   };
 
   return createTheme({

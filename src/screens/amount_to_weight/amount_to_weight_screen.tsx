@@ -13,7 +13,7 @@ import { AmountToWeightController, quickAmounts } from "../../controllers/calcul
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { currencyText, formatNumber, noNumberText } from "../../units/number_format";
-import { textLang } from "../../components/text_lang";
+import { textLanguage } from "../../models/display_text";
 
 /** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
@@ -40,7 +40,7 @@ export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
         <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}</Typography>
           <Typography>{translate("available_gold_weight")}</Typography>
-          <Typography lang={textLang(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
+          <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
             {weightLine}
           </Typography>
         </CalculatorResultBox>

@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from "@mui/material";
-import { textLang } from "../../components/text_lang";
+import { textLanguage } from "../../models/display_text";
 import { observer } from "mobx-react-lite";
 import { BrandHeader } from "../../components/brand_header";
 import { SiteFooter } from "../../components/site_footer";
@@ -20,7 +20,7 @@ function DetailRow({ label, value, emphasised = false }: { label: string; value:
         {`${label} -`}
       </Typography>
       <Typography
-        lang={textLang(value)}
+        lang={textLanguage(value)}
         sx={{
           flex: 1,
           minWidth: 0,

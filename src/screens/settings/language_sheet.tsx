@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { textLang } from "../../components/text_lang";
+import { textLanguage } from "../../models/display_text";
 import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
 
@@ -32,7 +32,7 @@ export const LanguageSheet = observer(function LanguageSheet({ controller, close
               >
                 <ListItemText
                   primary={translate(choice.key)}
-                  slotProps={{ primary: { lang: textLang(translate(choice.key)), sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
+                  slotProps={{ primary: { lang: textLanguage(translate(choice.key)), sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
                 />
                 {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}
               </ListItemButton>

@@ -12,7 +12,7 @@ import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { TitleBar } from "../../components/app_bar_title";
-import { textLang } from "../../components/text_lang";
+import { textLanguage } from "../../models/display_text";
 import { overlays } from "../../core/overlays/overlays";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
@@ -43,7 +43,7 @@ function SettingsRow({ row }: { row: Row }) {
       <ListItemText
         primary={row.title}
         secondary={row.subtitle}
-        slotProps={{ primary: { lang: textLang(row.title) }, secondary: { lang: row.subtitle === undefined ? undefined : textLang(row.subtitle) } }}
+        slotProps={{ primary: { lang: textLanguage(row.title) }, secondary: { lang: row.subtitle === undefined ? undefined : textLanguage(row.subtitle) } }}
       />
       {row.trailing}
     </>

@@ -13,7 +13,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText, noNumberText } from "../../units/number_format";
-import { textLang } from "../../components/text_lang";
+import { textLanguage } from "../../models/display_text";
 import { GramPanel } from "../calculator/gram_panel";
 
 /** What a weight of gold costs at the price per kyat thar. */
@@ -42,7 +42,7 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
           calculateIcon={<PaymentsIcon />}
         />
         <CalculatorResultBox stale={controller.isWeightToAmountResultStale}>
-          <Typography lang={textLang(weightLine)} sx={{ fontWeight: 700, minHeight: 30 }}>
+          <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, minHeight: 30 }}>
             {weightLine}
           </Typography>
           <Typography>{translate("payable_amount")}</Typography>

@@ -96,7 +96,8 @@ export const checkedScreens: readonly CheckedScreen[] = [
     name: "prices tab",
     async open(app) {
       await openTab(app, "nav_price");
-      await expect(app.page.getByRole("heading", { name: app.t("nav_price") })).toBeVisible();
+      await expect(app.page.getByRole("heading", { name: app.t("today_price"), exact: true, level: 1 })).toBeVisible();
+      await expect(app.page.getByRole("button", { name: new RegExp(`${samplePrice} MMK`) }).first()).toBeVisible();
     },
   },
   {

@@ -12,7 +12,10 @@ test.describe("the page's own splash", () => {
     await page.route(appScripts, (route) => route.abort());
     await page.goto("/");
     await expect(bootSplash(page)).toBeVisible();
-    await expect(bootSplash(page)).toContainText(/Orvane\s*Version \d+\.\d+\.\d+/);
+    const drawnText = (selector: string) =>
+      page.locator(selector).evaluate((element) => getComputedStyle(element, "::after").content);
+    expect(await drawnText("#boot-splash .boot-title")).toBe('"Orvane"');
+    expect(await drawnText("#boot-splash .boot-version")).toMatch(/^"Version \d+\.\d+\.\d+"$/);
   });
 
   test("gives way to the app's splash, then the app is usable", async ({ page }) => {

@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { bootSplashPlugin } from "./scripts/boot_splash_plugin";
 import { precompress } from "./scripts/precompress";
+import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplashPlugin(packageJson.version),
+    chartPagePlugin(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/platform/browser",

@@ -28,6 +28,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config/remote_config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist" },
+    // Every test starts as a fresh installation asking for a token, all from 127.0.0.1: far more than the
+    // per-address limit meant for real phones, which would refuse the later tests their prices.
+    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist", TOKEN_RATE_LIMIT: "10000" },
   },
 });

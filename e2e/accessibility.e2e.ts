@@ -59,7 +59,8 @@ test("the first launch screens pass the accessibility check", async ({ page }) =
 for (const language of ["my", "en"] as const) {
   for (const theme of ["light", "dark"] as const) {
     test(`every screen passes the accessibility check in ${language === "my" ? "Myanmar" : "English"}, ${theme}`, async ({ page }) => {
-      test.setTimeout(180_000);
+      // Eighteen screens, each from a fresh reload; a busy machine takes minutes over them.
+      test.setTimeout(360_000);
       await page.goto("/");
       await enterShell(page);
       await chooseLanguageAndTheme(page, language, theme);

@@ -42,7 +42,8 @@ function heldSplash(): CheckedScreen {
         await released;
         await route.continue();
       });
-      await page.reload();
+      // The held logo holds the page's load event too, so the reload waits only for the new page.
+      await page.reload({ waitUntil: "commit" });
       await expect(page.getByText(/^Version \d/)).toBeVisible();
     },
     async undo({ page }) {

@@ -8,9 +8,9 @@ const bearerPattern = /^Bearer +(\S+) *$/i;
 
 /** POST the device registration for a token; GET the home payload with that token. */
 export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore): void {
-  // Tokens and prices are per installation and per moment: no cache may keep them.
+  // Tokens and prices are per installation and per moment: no cache may keep them, unless a route says otherwise.
   app.addHook("onSend", async (request, reply) => {
-    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control")) reply.header("Cache-Control", "no-store");
   });
 
   app.post("/api/v1/auth/token", async (request, reply) => {

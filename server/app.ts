@@ -1,4 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { readAdFile } from "./ad_file";
+import { registerAdRoutes } from "./ad_routes";
+import { AdStore } from "./ad_store";
 import { registerApiRoutes } from "./api_routes";
 import { openDatabase } from "./database";
 import { failure } from "./envelope";
@@ -41,13 +44,17 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   try {
     const prices = new PriceStore(database);
     if (prices.neverImported()) prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const tokens = new TokenStore(database, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const clock = options.now ?? (() => new Date());
+    const tokens = new TokenStore(database, settings.tokenTtlDays, clock);
+    const ads = new AdStore(database);
+    if (ads.neverImported()) ads.replace(readAdFile(settings.adsSamplePath), settings.adsSamplePath, clock());
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);
       return reply.code(status).send(failure(message));
     });
     registerApiRoutes(app, tokens, prices);
+    registerAdRoutes(app, ads, clock);
     await registerWebRoutes(app, remoteConfig, settings.staticDir);
     await app.ready();
     return app;

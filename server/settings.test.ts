@@ -15,6 +15,7 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "dist"),
       tokenTtlDays: 30,
       pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
+      adsSamplePath: join(projectRoot, "server/data/sample_ads.json"),
     });
   });
 
@@ -27,6 +28,7 @@ describe("readSettings", () => {
       STATIC_DIR: "build/web",
       TOKEN_TTL_DAYS: "7",
       PRICES_SAMPLE_PATH: "/srv/prices.json",
+      ADS_SAMPLE_PATH: "/srv/ads.json",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -36,6 +38,7 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "build/web"),
       tokenTtlDays: 7,
       pricesSamplePath: "/srv/prices.json",
+      adsSamplePath: "/srv/ads.json",
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });

@@ -13,6 +13,7 @@ export interface ServerSettings {
   readonly staticDir: string;
   readonly tokenTtlDays: number;
   readonly pricesSamplePath: string;
+  readonly adsSamplePath: string;
 }
 
 export class SettingError extends Error {
@@ -55,5 +56,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     staticDir: inProject(text(env, "STATIC_DIR", "dist")),
     tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     pricesSamplePath: inProject(text(env, "PRICES_SAMPLE_PATH", "server/data/sample_prices.json")),
+    adsSamplePath: inProject(text(env, "ADS_SAMPLE_PATH", "server/data/sample_ads.json")),
   };
 }

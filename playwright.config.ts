@@ -28,6 +28,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config/remote_config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist" },
+    // Interstitials come on a count of action moments, which a test that retries a tap cannot foresee; the
+    // tests of the ads switch them on for themselves.
+    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist", REMOTE_CONFIG_PATH: "e2e/remote_config.json" },
   },
 });

@@ -4,7 +4,7 @@ import { AppTranslations, currentLanguageCode, setLocale, translate } from "./tr
 describe("translation tables", () => {
   it("hold the same keys in the same order", () => {
     const english = Object.keys(AppTranslations.en_US ?? {});
-    expect(english).toHaveLength(180);
+    expect(english).toHaveLength(182);
     expect(Object.keys(AppTranslations.my_MM ?? {})).toEqual(english);
   });
 

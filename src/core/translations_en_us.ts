@@ -180,4 +180,6 @@ export const enUs: Readonly<Record<string, string>> = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
+  advertisement: "Advertisement",
+  close_ad: "Close ad",
 };

@@ -180,4 +180,6 @@ export const myMm: Readonly<Record<string, string>> = {
   onboarding_price_body: "မြန်မာနှင့် ကမ္ဘာ့ရွှေဈေးများကို အင်တာနက်မရှိလည်း ကြည့်ရှုနိုင်ပါသည်။",
   onboarding_unit_title: "ယူနစ်အားလုံး",
   onboarding_unit_body: "ကျပ်၊ ပဲ၊ ရွေးကို စနစ်သစ်နှင့် စနစ်ဟောင်း ဂရမ်၊ အောင်စသို့ ပြောင်းလဲပါ။",
+  advertisement: "ကြော်ငြာ",
+  close_ad: "ကြော်ငြာ ပိတ်ရန်",
 };

@@ -11,6 +11,7 @@ describe("readDeploymentSettings", () => {
     expect(settings.remoteConfigUrl).toBe(`${origin}/config/remote_config.json`);
     expect(settings.websiteBaseUrl).toBe("https://orvane.app");
     expect(settings.crashCollectorUrl).toBeUndefined();
+    expect(settings.adNetwork).toBe("house");
   });
 
   it("takes the values that are set", () => {
@@ -28,6 +29,7 @@ describe("readDeploymentSettings", () => {
     ["VITE_STORE_LISTING_URL", "file:///etc/passwd"],
     ["VITE_PRODUCT_WEB_DOMAIN", "not a domain"],
     ["VITE_CRASH_COLLECTOR_URL", "ftp://collector.example"],
+    ["VITE_AD_NETWORK", "https://tags.example/ad.js"],
   ])("fails loudly, naming %s, for a malformed value", (name, value) => {
     expect(() => readDeploymentSettings({ [name]: value }, origin)).toThrow(name);
   });

@@ -2,6 +2,14 @@ import type { AdSize } from "../models/ad_size";
 
 export type { AdSize };
 
+/**
+ * The ad networks this build can serve its units from, by the name the deployment setting gives. Our own
+ * house ads are the default; an outside network's web tag gets its own facility and a name here, and its
+ * code is fetched only when the setting names it.
+ */
+export const adNetworkNames = ["house"] as const;
+export type AdNetworkName = (typeof adNetworkNames)[number];
+
 /** A loaded banner. The slot that asked for it hands it an element of exactly the ad's size to draw into. */
 export interface BannerAd {
   readonly size: AdSize;

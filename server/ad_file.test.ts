@@ -1,4 +1,3 @@
-import BetterSqlite3 from "better-sqlite3";
 import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -6,8 +5,8 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdFileError, readAdFile } from "./ad_file";
 import { AdStore } from "./ad_store";
-import { openDatabase } from "./database";
 import { readSettings } from "./settings";
+import { describeEachStore } from "./store/stores.test_kit";
 import { temporaryFolder } from "./test_server";
 
 const script = fileURLToPath(new URL("./import_ads.ts", import.meta.url));
@@ -65,34 +64,28 @@ describe("readAdFile", () => {
   });
 });
 
-describe("ads:import", () => {
-  function runImport(json: unknown, databasePath: string) {
-    return spawnSync(process.execPath, ["--import", "tsx", script, write(json)], {
-      env: { ...process.env, DATABASE_PATH: databasePath },
-      encoding: "utf8",
-    });
+describeEachStore("ads:import", (kind) => {
+  function runImport(json: unknown, env: Readonly<Record<string, string>>) {
+    return spawnSync(process.execPath, ["--import", "tsx", script, write(json)], { env: { ...process.env, ...env }, encoding: "utf8" });
   }
 
-  it("replaces the creatives as a whole, keeps the counts, and changes nothing on a bad file", () => {
-    const databasePath = join(folder.path, "orvane.sqlite");
-    const database = openDatabase(databasePath);
-    const store = new AdStore(database);
-    store.replace(readAdFile(readSettings({}).adsSamplePath), "sample", new Date());
-    store.count(1, "impression", new Date("2026-12-20T00:00:00Z"));
-    database.close();
-
-    const imported = runImport({ ad_creatives: [creative] }, databasePath);
-    const refused = runImport({ ad_creatives: [{ ...creative, id: 6, weight: 0 }] }, databasePath);
-    expect([imported.status, imported.stdout.trim().split(" from ")[0], refused.status]).toEqual([0, "Imported 1 ad creatives", 1]);
-    expect(refused.stderr).toContain("ad_creatives[0].weight");
-
-    const reader = new BetterSqlite3(databasePath, { readonly: true });
+  it("replaces the creatives as a whole, keeps the counts, and changes nothing on a bad file", async () => {
+    const database = await kind.fresh();
+    const store = await database.open();
     try {
-      const ids = reader.prepare("SELECT id FROM ad_creatives").all();
-      const counts = reader.prepare("SELECT creative_id, impressions FROM ad_daily_counts").all();
-      expect([ids, counts]).toEqual([[{ id: 5 }], [{ creative_id: 1, impressions: 1 }]]);
+      const ads = new AdStore(store);
+      await ads.replace(readAdFile(readSettings({}).adsSamplePath), "sample", new Date());
+      await ads.count(1, "impression", new Date("2026-12-20T00:00:00Z"));
+
+      const imported = runImport({ ad_creatives: [creative] }, database.env);
+      const refused = runImport({ ad_creatives: [{ ...creative, id: 6, weight: 0 }] }, database.env);
+      expect([imported.status, imported.stdout.trim().split(" from ")[0], refused.status]).toEqual([0, "Imported 1 ad creatives", 1]);
+      expect(refused.stderr).toContain("ad_creatives[0].weight");
+      expect((await ads.running("content-banner", new Date("2026-12-20T00:00:00Z"))).map((running) => running.id)).toEqual([5]);
+      expect(await ads.counts(1)).toEqual([{ day: "2026-12-20", impressions: 1, clicks: 0 }]);
     } finally {
-      reader.close();
+      await store.close();
+      await database.remove();
     }
   });
 });

@@ -1,9 +1,10 @@
-import BetterSqlite3 from "better-sqlite3";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { parseAdCreatives } from "../src/models/ad_creative";
 import { ApiResponse } from "../src/models/api_response";
+import type { Store } from "./store/store";
+import { describeEachStore, type FreshDatabase } from "./store/stores.test_kit";
 import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
 
 const hourMs = 60 * 60 * 1000;
@@ -38,21 +39,25 @@ const creatives = {
   ],
 };
 
-describe("the ads routes", () => {
+describeEachStore("the ads routes", (kind) => {
   let folder: ReturnType<typeof temporaryFolder>;
+  let database: FreshDatabase;
   let server: TestServer;
-  let databasePath: string;
+  let store: Store;
 
   beforeEach(async () => {
     folder = temporaryFolder();
-    databasePath = join(folder.path, "orvane.sqlite");
+    database = await kind.fresh();
     const adsSamplePath = join(folder.path, "ads.json");
     writeFileSync(adsSamplePath, JSON.stringify(creatives));
-    server = await startTestServer({ databasePath, adsSamplePath });
+    server = await startTestServer({ ...database.settings, adsSamplePath });
+    store = await database.open();
   });
 
   afterEach(async () => {
+    await store.close();
     await server.close();
+    await database.remove();
     folder.remove();
   });
 
@@ -101,14 +106,9 @@ describe("the ads routes", () => {
     answers.push((await post("11/impressions")).status);
     answers.push(...(await Promise.all(["99/impressions", "11/views", "0/clicks", "-1/clicks", "1e3/clicks"].map(async (path) => (await post(path)).status))));
     expect(answers).toEqual([204, 204, 204, 204, 404, 404, 404, 404, 404]);
-    const database = new BetterSqlite3(databasePath, { readonly: true });
-    try {
-      expect(database.prepare("SELECT * FROM ad_daily_counts ORDER BY day").all()).toEqual([
-        { creative_id: 11, day: "2025-03-14", impressions: 2, clicks: 1 },
-        { creative_id: 11, day: "2025-03-15", impressions: 1, clicks: 0 },
-      ]);
-    } finally {
-      database.close();
-    }
+    expect(await store.all("SELECT * FROM ad_daily_counts ORDER BY day")).toEqual([
+      { creative_id: 11, day: "2025-03-14", impressions: 2, clicks: 1 },
+      { creative_id: 11, day: "2025-03-15", impressions: 1, clicks: 0 },
+    ]);
   });
 });

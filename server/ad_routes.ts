@@ -18,7 +18,7 @@ export function registerAdRoutes(app: FastifyInstance, ads: AdStore, now: () => 
     if (typeof unit !== "string" || !adUnitPattern.test(unit)) {
       return reply.code(400).send(failure("The unit parameter must be an ad unit id"));
     }
-    const creatives = ads.running(unit, now()).map((creative) => creative.toJson());
+    const creatives = (await ads.running(unit, now())).map((creative) => creative.toJson());
     return reply.header("Cache-Control", `public, max-age=${adsMaxAgeSeconds}`).send(success("", { creatives }));
   });
 
@@ -26,7 +26,7 @@ export function registerAdRoutes(app: FastifyInstance, ads: AdStore, now: () => 
     const { id, event } = request.params as Record<string, string>;
     const kind = Object.hasOwn(events, event ?? "") ? events[event ?? ""] : undefined;
     if (kind === undefined || !/^[1-9]\d{0,14}$/.test(id ?? "")) return reply.code(404).send(failure("Not found"));
-    if (!ads.count(Number(id), kind, now())) return reply.code(404).send(failure("No such creative"));
+    if (!(await ads.count(Number(id), kind, now()))) return reply.code(404).send(failure("No such creative"));
     return reply.code(204).send();
   });
 }

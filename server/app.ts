@@ -3,12 +3,12 @@ import { readAdFile } from "./ad_file";
 import { registerAdRoutes } from "./ad_routes";
 import { AdStore } from "./ad_store";
 import { registerApiRoutes } from "./api_routes";
-import { openDatabase } from "./database";
 import { failure } from "./envelope";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
 import { readRemoteConfig } from "./remote_config";
 import type { ServerSettings } from "./settings";
+import { openStore } from "./store/open_store";
 import { TokenStore } from "./token_store";
 import { registerWebRoutes } from "./web_routes";
 
@@ -36,18 +36,18 @@ function failureFor(error: FastifyError, app: FastifyInstance): { status: number
 /** The reference backend, ready to listen. On a database that never had an import, the sample prices are loaded first. */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const remoteConfig = readRemoteConfig(settings.remoteConfigPath);
-  const database = openDatabase(settings.databasePath);
+  const store = await openStore(settings);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit });
   app.addHook("onClose", async () => {
-    database.close();
+    await store.close();
   });
   try {
-    const prices = new PriceStore(database);
-    if (prices.neverImported()) prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
+    const prices = new PriceStore(store);
+    if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
     const clock = options.now ?? (() => new Date());
-    const tokens = new TokenStore(database, settings.tokenTtlDays, clock);
-    const ads = new AdStore(database);
-    if (ads.neverImported()) ads.replace(readAdFile(settings.adsSamplePath), settings.adsSamplePath, clock());
+    const tokens = new TokenStore(store, settings.tokenTtlDays, clock);
+    const ads = new AdStore(store);
+    if (await ads.neverImported()) await ads.replace(readAdFile(settings.adsSamplePath), settings.adsSamplePath, clock());
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);

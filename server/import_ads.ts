@@ -1,11 +1,11 @@
 import { resolve } from "node:path";
 import { AdFileError, readAdFile } from "./ad_file";
 import { AdStore } from "./ad_store";
-import { openDatabase } from "./database";
 import { readSettings, SettingError } from "./settings";
+import { openStore } from "./store/open_store";
 
 /** Replaces the served house-ad creatives with those of one checked file: `npm run ads:import -- FILE`. */
-function main(args: readonly string[]): number {
+async function main(args: readonly string[]): Promise<number> {
   if (args.length !== 1 || args[0] === undefined) {
     console.error("Usage: npm run ads:import -- FILE");
     return 2;
@@ -14,11 +14,11 @@ function main(args: readonly string[]): number {
   const file = resolve(process.env["INIT_CWD"] ?? process.cwd(), args[0]);
   try {
     const placements = readAdFile(file);
-    const database = openDatabase(readSettings().databasePath);
+    const store = await openStore(readSettings());
     try {
-      new AdStore(database).replace(placements, file, new Date());
+      await new AdStore(store).replace(placements, file, new Date());
     } finally {
-      database.close();
+      await store.close();
     }
     console.log(`Imported ${placements.length} ad creatives from ${file}`);
     return 0;
@@ -29,4 +29,4 @@ function main(args: readonly string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

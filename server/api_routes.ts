@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { homePath, tokenPath } from "../src/models/api_paths";
 import { failure, success } from "./envelope";
 import { utcDateTimeText, type PriceStore } from "./price_store";
 import { parseRegistration, RegistrationError } from "./registration";
@@ -13,7 +14,7 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
     if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control")) reply.header("Cache-Control", "no-store");
   });
 
-  app.post("/api/v1/auth/token", async (request, reply) => {
+  app.post(tokenPath, async (request, reply) => {
     let registration;
     try {
       registration = parseRegistration(request.body);
@@ -25,7 +26,7 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
     return success("Token issued", { token: issued.token, token_type: "Bearer", expires_at: issued.expiresAt.toISOString() });
   });
 
-  app.get("/api/v1/home", async (request, reply) => {
+  app.get(homePath, async (request, reply) => {
     const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined || (await tokens.installationOf(token)) === undefined) {
       return reply.code(401).header("WWW-Authenticate", "Bearer").send(failure("A valid bearer token is required"));

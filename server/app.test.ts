@@ -11,7 +11,7 @@ import { PriceStore } from "./price_store";
 import { readSettings } from "./settings";
 import type { Store } from "./store/store";
 import { describeEachStore, type FreshDatabase } from "./store/stores.test_kit";
-import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
+import { startTestServer, temporaryFolder, type TestServer } from "./test_server.test_kit";
 
 const installationId = "3f2c9a4e-8b1d-4c6a-9e7f-0a1b2c3d4e5f";
 const registration = {

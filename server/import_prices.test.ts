@@ -8,7 +8,7 @@ import { PriceStore } from "./price_store";
 import { readSettings } from "./settings";
 import type { Store } from "./store/store";
 import { describeEachStore, type FreshDatabase } from "./store/stores.test_kit";
-import { temporaryFolder } from "./test_server";
+import { temporaryFolder } from "./test_server.test_kit";
 
 const script = fileURLToPath(new URL("./import_prices.ts", import.meta.url));
 

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import { myMm } from "../src/core/translations_my_mm";
+import type { TranslationKey } from "../src/core/i18n/translations";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 import { enterShell } from "./app_steps";
 
-const my = (key: string): string => myMm[key] ?? key;
+const my = (key: TranslationKey): string => myMm[key];
 
 // The names of the committed sample creatives.
 const mainBanner = "Today's gold prices, fresh every morning in Orvane";
@@ -49,7 +50,7 @@ test.describe("ads", () => {
     await expect(page.getByRole("textbox", { name: my("price_per_unit") })).toBeVisible();
   });
 
-  test("banners appear in the shell, the calculator and the voucher, and not when they are switched off", async ({ page }) => {
+  test("banners appear above the tab bar, at the calculator's foot and under the voucher, each at its size", async ({ page }) => {
     await hostAds(page, { enable_interstitial_ads: false, enable_banner_ads: true });
     await enterHome(page);
     await expect(page.getByRole("link", { name: mainBanner })).toBeVisible();
@@ -59,15 +60,40 @@ test.describe("ads", () => {
     expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
 
     await page.getByRole("heading", { name: my("weight_to_amount"), exact: true }).click();
-    await expect(page.getByRole("textbox", { name: my("price_per_unit") })).toBeVisible();
-    await expect(page.getByRole("img", { name: mainBanner }).last()).toBeVisible();
+    await page.getByRole("textbox", { name: my("price_per_unit") }).fill("4000000");
+    await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");
+    // The shell's banner stays in the page under the calculator; the calculator's own is the last one.
+    const footBanner = page.getByRole("img", { name: mainBanner }).last();
+    await expect(footBanner).toBeVisible();
+    const foot = await footBanner.boundingBox();
+    const body = await page.getByRole("main").last().boundingBox();
+    expect([foot?.width, foot?.height, (foot?.y ?? 0) >= (body?.y ?? 0) + (body?.height ?? 0)]).toEqual([320, 50, true]);
 
-    await page.unrouteAll({ behavior: "wait" });
-    await hostAds(page, { enable_banner_ads: false });
-    await page.reload();
-    await enterShell(page);
-    await expect(page.getByRole("heading", { name: my("weight_to_amount"), exact: true })).toBeVisible();
+    await expect(async () => {
+      await page.getByRole("button", { name: my("calculate") }).click();
+      await expect(page.getByRole("status")).toContainText("4,000,000 MMK", { timeout: 250 });
+    }).toPass({ timeout: 10_000 });
+    await page.getByRole("button", { name: my("print_voucher") }).click();
+    await expect(page.getByRole("heading", { name: my("print_voucher") })).toBeVisible();
+    await expect(page.getByRole("link", { name: voucherBanner })).toBeVisible();
+    expect(await sizeOf(page, voucherBanner)).toBe("320x100");
+  });
+
+  test("no banner is asked for or takes any place while banners are switched off", async ({ page }) => {
+    // Interstitials stay on, so the ads code is known to be running once their first load has been asked for.
+    await hostAds(page, { enable_interstitial_ads: true, interstitial_interval: 1000, enable_banner_ads: false });
+    const units: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/v1/ads") units.push(url.searchParams.get("unit") ?? "");
+    });
+    const interstitialAsked = page.waitForRequest((request) => new URL(request.url()).searchParams.get("unit") === "interstitial");
+    await enterHome(page);
+    await interstitialAsked;
+    await page.getByRole("heading", { name: my("weight_to_amount"), exact: true }).click();
+    await expect(page.getByRole("textbox", { name: my("price_per_unit") })).toBeVisible();
     await expect(page.getByRole("img", { name: mainBanner })).toHaveCount(0);
+    expect(units).toEqual(["interstitial"]);
   });
 
   test("an ads backend that fails leaves every slot empty and every flow unblocked", async ({ page }) => {

@@ -7,7 +7,7 @@ import { AdFileError, readAdFile } from "./ad_file";
 import { AdStore } from "./ad_store";
 import { readSettings } from "./settings";
 import { describeEachStore } from "./store/stores.test_kit";
-import { temporaryFolder } from "./test_server";
+import { temporaryFolder } from "./test_server.test_kit";
 
 const script = fileURLToPath(new URL("./import_ads.ts", import.meta.url));
 
@@ -69,7 +69,8 @@ describeEachStore("ads:import", (kind) => {
     return spawnSync(process.execPath, ["--import", "tsx", script, write(json)], { env: { ...process.env, ...env }, encoding: "utf8" });
   }
 
-  it("replaces the creatives as a whole, keeps the counts, and changes nothing on a bad file", async () => {
+  // Two runs of the command, each a Node process of its own.
+  it("replaces the creatives as a whole, keeps the counts, and changes nothing on a bad file", { timeout: 60_000 }, async () => {
     const database = await kind.fresh();
     const store = await database.open();
     try {

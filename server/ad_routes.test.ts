@@ -5,7 +5,7 @@ import { parseAdCreatives } from "../src/models/ad_creative";
 import { ApiResponse } from "../src/models/api_response";
 import type { Store } from "./store/store";
 import { describeEachStore, type FreshDatabase } from "./store/stores.test_kit";
-import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
+import { startTestServer, temporaryFolder, type TestServer } from "./test_server.test_kit";
 
 const hourMs = 60 * 60 * 1000;
 

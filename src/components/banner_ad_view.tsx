@@ -1,7 +1,19 @@
 import { Box } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import type { AdSize } from "../models/ad_size";
-import type { BannerAds, BannerUnit, LoadedBanner } from "../services/banner_ads";
+
+/** A loaded banner as the view holds it. */
+export interface ShownBanner {
+  readonly size: AdSize;
+  /** Draws the ad into an element of exactly its size. */
+  attach(slot: HTMLElement): void;
+  release(): void;
+}
+
+/** Where the view asks for its banner: undefined when banners are off, a load that answers undefined when it failed. */
+export interface BannerSource<Unit extends string> {
+  load(unit: Unit, size: AdSize): Promise<ShownBanner | undefined> | undefined;
+}
 
 function isTextField(element: Element | null): boolean {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || (element instanceof HTMLElement && element.isContentEditable);
@@ -22,9 +34,9 @@ function whenNoFieldHasFocus(document: Document, show: () => void): () => void {
   return () => document.removeEventListener("focusout", onFocusOut);
 }
 
-interface BannerAdViewProps {
-  readonly ads: BannerAds;
-  readonly unit: BannerUnit;
+interface BannerAdViewProps<Unit extends string> {
+  readonly ads: BannerSource<Unit>;
+  readonly unit: Unit;
   readonly size: AdSize;
   /** Outer spacing in logical pixels. */
   readonly margin?: number;
@@ -34,13 +46,13 @@ interface BannerAdViewProps {
  * One banner, asked for once when the view is created. It takes no space until the ad has loaded, then
  * exactly the ad's size, centred; a failed load leaves it empty. The banner is released with the view.
  */
-export function BannerAdView({ ads, unit, size, margin = 0 }: BannerAdViewProps) {
-  const [banner, setBanner] = useState<LoadedBanner | undefined>(undefined);
+export function BannerAdView<Unit extends string>({ ads, unit, size, margin = 0 }: BannerAdViewProps<Unit>) {
+  const [banner, setBanner] = useState<ShownBanner | undefined>(undefined);
   const { width, height } = size;
 
   useEffect(() => {
     let removed = false;
-    let loaded: LoadedBanner | undefined;
+    let loaded: ShownBanner | undefined;
     let stopWaiting = () => {};
     void ads.load(unit, { width, height })?.then((answer) => {
       if (answer === undefined) return;

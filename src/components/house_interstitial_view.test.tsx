@@ -2,9 +2,11 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../core/translations";
-import { AppThemes } from "../core/themes";
-import { closeCountdownSeconds, HouseInterstitialView, type HouseInterstitialViewContent } from "./house_interstitial_view";
+import { setLocale } from "../core/i18n/translations";
+import { AppThemes } from "../core/theme/themes";
+import { OverlayHost } from "../core/overlays/overlay_host";
+import { overlays } from "../core/overlays/overlays";
+import { closeCountdownSeconds, HouseInterstitialView, presentHouseInterstitial, type HouseInterstitialViewContent } from "./house_interstitial_view";
 
 beforeEach(() => {
   setLocale("en", "US");
@@ -53,5 +55,30 @@ describe("HouseInterstitialView", () => {
     show({ open: undefined, altText: "ရွှေဈေး", lang: "my" });
     expect(screen.getByRole("img", { name: "ရွှေဈေး" }).getAttribute("lang")).toBe("my");
     expect(screen.queryByRole("button", { name: "ရွှေဈေး" })).toBeNull();
+  });
+});
+
+describe("presentHouseInterstitial", () => {
+  it("covers the app as a named dialog, holds back until the countdown ends, and gives the focus back when closed", async () => {
+    render(
+      <ThemeProvider theme={AppThemes.light}>
+        <button type="button">open calculator</button>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    const opener = screen.getByRole("button", { name: "open calculator" });
+    opener.focus();
+    let closed = false;
+    void presentHouseInterstitial({ imageUrl: "/i.svg", altText: "Tell a friend", lang: "en", open: undefined }).then(() => (closed = true));
+    // The overlay layer's code arrives with its first use.
+    const dialog = await vi.waitFor(() => screen.getByRole("dialog", { name: "Advertisement" }));
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    act(() => void overlays.closeTop());
+    for (let second = 0; second < closeCountdownSeconds; second += 1) await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(closed).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Close ad" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([closed, screen.queryByRole("dialog"), document.activeElement]).toEqual([true, null, opener]);
   });
 });

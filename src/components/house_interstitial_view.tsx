@@ -2,8 +2,9 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, ButtonBase, DialogTitle, IconButton, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { translate } from "../core/translations";
+import { useCallback, useEffect, useState } from "react";
+import { translate } from "../core/i18n/translations";
+import { overlays } from "../core/overlays/overlays";
 
 /** What a house interstitial shows: one image, and the advertiser's page behind it when it has one. */
 export interface HouseInterstitialViewContent {
@@ -79,3 +80,18 @@ export const HouseInterstitialView = observer(function HouseInterstitialView({ c
     </Box>
   );
 });
+
+/**
+ * Shows a house interstitial over everything; resolves when the user has closed it. Back does nothing while
+ * the countdown runs, and closes it after.
+ */
+export function presentHouseInterstitial(content: HouseInterstitialViewContent): Promise<void> {
+  let closable = false;
+  function Presented({ close }: { close: () => void }) {
+    const allowClose = useCallback(() => {
+      closable = true;
+    }, []);
+    return <HouseInterstitialView content={content} onClose={close} onClosable={allowClose} />;
+  }
+  return overlays.showFullScreen<undefined>((close) => <Presented close={() => close()} />, () => closable).then(() => undefined);
+}

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
-import { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { CalculatorController, priceDebounceMs } from "./calculator_controller";
+import { bannerAdsKit } from "../services/ads.test_kit";
 
 /** Counts the interstitial steps; while `hold` is set, each step waits until `release` is called. */
-class RecordingAds extends AdService {
+class RecordingAds implements InterstitialStep {
   asked = 0;
   hold = false;
   private waiting: (() => void)[] = [];
@@ -42,6 +43,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
       referencePrice: () => reference.price,
       savedPricePerKyat: () => saved,
       ads,
+      banners: bannerAdsKit().banners,
       warn: async (messageKey) => void warnings.push(messageKey),
       openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
     },

@@ -2,13 +2,7 @@ import type { AdSize } from "../models/ad_size";
 
 export type { AdSize };
 
-/**
- * The ad networks this build can serve its units from, by the name the deployment setting gives. Our own
- * house ads are the default; an outside network's web tag gets its own facility and a name here, and its
- * code is fetched only when the setting names it.
- */
-export const adNetworkNames = ["house"] as const;
-export type AdNetworkName = (typeof adNetworkNames)[number];
+export type { AdNetworkName } from "../models/ad_network";
 
 /** A loaded banner. The slot that asked for it hands it an element of exactly the ad's size to draw into. */
 export interface BannerAd {
@@ -37,3 +31,19 @@ export interface AdsSdk {
   loadBanner(adUnitId: string, size: AdSize): Promise<BannerAd>;
   loadInterstitial(adUnitId: string): Promise<InterstitialAd>;
 }
+
+/** What the full-screen view of an interstitial drawn by the app itself is given. */
+export interface InterstitialContent {
+  readonly imageUrl: string;
+  readonly altText: string;
+  readonly lang: "en" | "my";
+  /** Opens the advertiser's page; absent when the ad links nowhere. */
+  readonly open: (() => void) | undefined;
+}
+
+/** The app's own views an ads facility may draw with. */
+export interface AdViews {
+  /** Draws an interstitial over the app; resolves once the user has closed it. */
+  readonly presentInterstitial: (content: InterstitialContent) => Promise<void>;
+}
+

@@ -14,6 +14,11 @@ export interface LoadedBanner {
   release(): void;
 }
 
+/** Banner requests of the views being created: undefined when banners are off, a load that answers undefined when it failed. */
+export interface BannerRequests {
+  load(unit: BannerUnit, size: AdSize): Promise<LoadedBanner | undefined> | undefined;
+}
+
 export interface BannerAdsDependencies {
   readonly sdk: AdsSdk;
   readonly remoteConfig: Pick<RemoteConfigService, "getBool">;
@@ -22,7 +27,7 @@ export interface BannerAdsDependencies {
 }
 
 /** Banner requests for the banner views; a banner that fails is logged and never asked for again by that view. */
-export class BannerAds {
+export class BannerAds implements BannerRequests {
   constructor(private readonly dependencies: BannerAdsDependencies) {}
 
   /**

@@ -29,7 +29,6 @@ describe("readDeploymentSettings", () => {
     ["VITE_STORE_LISTING_URL", "file:///etc/passwd"],
     ["VITE_PRODUCT_WEB_DOMAIN", "not a domain"],
     ["VITE_CRASH_COLLECTOR_URL", "ftp://collector.example"],
-    ["VITE_AD_NETWORK", "https://tags.example/ad.js"],
   ])("fails loudly, naming %s, for a malformed value", (name, value) => {
     expect(() => readDeploymentSettings({ [name]: value }, origin)).toThrow(name);
   });

@@ -1,4 +1,4 @@
-import { adNetworkNames, type AdNetworkName } from "../../platform/ads_sdk";
+import type { AdNetworkName } from "../../models/ad_network";
 import type { FirebaseOptions } from "../../platform/firebase_core";
 
 /** Deployment settings, fixed at build time from VITE_* variables and checked once at start. */
@@ -62,13 +62,6 @@ function domain(env: Environment, name: string, fallback: string): string {
   return value;
 }
 
-function adNetwork(env: Environment, name: string): AdNetworkName {
-  const value = text(env, name, "house");
-  const known = adNetworkNames.find((network) => network === value);
-  if (known === undefined) throw new DeploymentSettingError(name, `names no ad network of this build: "${value}" (known: ${adNetworkNames.join(", ")})`);
-  return known;
-}
-
 export function readDeploymentSettings(env: Environment, origin: string): DeploymentSettings {
   const productWebDomain = domain(env, "VITE_PRODUCT_WEB_DOMAIN", "orvane.app");
   const productionApiBaseUrl = address(env, "VITE_API_BASE_URL", origin, origin);
@@ -86,7 +79,8 @@ export function readDeploymentSettings(env: Environment, origin: string): Deploy
     contentBannerAdUnitId: text(env, "VITE_AD_UNIT_CONTENT_BANNER", "content-banner"),
     mainBannerAdUnitId: text(env, "VITE_AD_UNIT_MAIN_BANNER", "main-banner"),
     interstitialAdUnitId: text(env, "VITE_AD_UNIT_INTERSTITIAL", "interstitial"),
-    adNetwork: adNetwork(env, "VITE_AD_NETWORK"),
+    // Checked by the build (vite.config.ts), which stops on a name this build does not know.
+    adNetwork: text(env, "VITE_AD_NETWORK", "house") as AdNetworkName,
     storeListingUrl: address(env, "VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id=app.orvane", origin),
     productWebDomain,
     websiteBaseUrl: address(env, "VITE_WEBSITE_BASE_URL", `https://${productWebDomain}`, origin),

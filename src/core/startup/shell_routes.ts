@@ -2,7 +2,7 @@ import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { SettingsController } from "../../controllers/settings_controller";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
@@ -34,7 +34,7 @@ function homeController({ registry }: PageContext): HomeController {
     remoteConfig: registry.find(RemoteConfigService),
     settings: registry.find(SettingsController),
     notifications: registry.find(NotificationService),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     openRoute: (route) => void appNavigator().open(route),
     analytics: registry.find(AnalyticsService),
     links: registry.find(ExternalLinkService),
@@ -60,7 +60,7 @@ export function bindOnboarding({ registry }: PageContext): RouteBinding {
 /** The shell registers its own controller and those of its tabs, in the order they look each other up. */
 export function bindMain(context: PageContext): RouteBinding {
   return (scope) => {
-    scope.atOnce(MainController, () => new MainController(overlays));
+    scope.atOnce(MainController, () => new MainController(overlays, context.registry.find(AdsLoader)));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
   };

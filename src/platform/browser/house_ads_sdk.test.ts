@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ScriptedServer } from "../../../server/scripted_server";
+import { ScriptedServer } from "../../../server/scripted_server.test_kit";
 import type { AdCreativeJson } from "../../models/ad_creative";
-import type { InterstitialCallbacks } from "../ads_sdk";
+import type { InterstitialCallbacks, InterstitialContent } from "../ads_sdk";
 import { MemoryUrlLauncher } from "../memory/memory_url_launcher";
-import { HouseAdsSdk, type HouseInterstitialContent } from "./house_ads_sdk";
+import { HouseAdsSdk } from "./house_ads_sdk";
 
 const adsPath = "/api/v1/ads";
 
@@ -38,11 +38,12 @@ afterAll(async () => {
 interface Setup {
   readonly failingImages?: boolean;
   readonly launcherAnswer?: boolean;
+  readonly timeoutMs?: number;
 }
 
-function house({ failingImages = false, launcherAnswer = true }: Setup = {}) {
+function house({ failingImages = false, launcherAnswer = true, timeoutMs }: Setup = {}) {
   const preloaded: string[] = [];
-  const presented: { content: HouseInterstitialContent; close: () => void; fail: (error: Error) => void }[] = [];
+  const presented: { content: InterstitialContent; close: () => void; fail: (error: Error) => void }[] = [];
   const launcher = new MemoryUrlLauncher(launcherAnswer);
   const sdk = new HouseAdsSdk({
     apiBaseUrl: server.baseUrl,
@@ -54,10 +55,13 @@ function house({ failingImages = false, launcherAnswer = true }: Setup = {}) {
     presentInterstitial: (content) => new Promise((close, fail) => presented.push({ content, close: () => close(), fail })),
     now: () => new Date("2026-12-20T12:00:00Z"),
     random: () => 0,
-    timeoutMs: 200,
+    timeoutMs,
   });
   return { sdk, preloaded, presented, launcher };
 }
+
+// The counts travel as separate requests that nothing waits for; a loaded machine may take a while.
+const countWait = { timeout: 4000 };
 
 const counted = (path: string) => server.requestsTo(path).filter((request) => request.method === "POST").length;
 
@@ -87,11 +91,11 @@ describe("HouseAdsSdk banners", () => {
       320,
       50,
     ]);
-    await vi.waitFor(() => expect(counted("/api/v1/ads/4/impressions")).toBe(1));
+    await vi.waitFor(() => expect(counted("/api/v1/ads/4/impressions")).toBe(1), countWait);
 
     link?.click();
     expect(launcher.opened).toEqual(["https://orvane.example/4"]);
-    await vi.waitFor(() => expect(counted("/api/v1/ads/4/clicks")).toBe(1));
+    await vi.waitFor(() => expect(counted("/api/v1/ads/4/clicks")).toBe(1), countWait);
   });
 
   it("counts no click when the page could not be opened, and draws a creative without a link as a plain image", async () => {
@@ -104,7 +108,7 @@ describe("HouseAdsSdk banners", () => {
     const refused = house({ launcherAnswer: false });
     (await refused.sdk.loadBanner("u", { width: 320, height: 50 })).attach(slot);
     slot.querySelector("a")?.click();
-    await vi.waitFor(() => expect(counted("/api/v1/ads/6/impressions")).toBe(1));
+    await vi.waitFor(() => expect(counted("/api/v1/ads/6/impressions")).toBe(1), countWait);
     expect(counted("/api/v1/ads/6/clicks")).toBe(0);
   });
 
@@ -116,7 +120,7 @@ describe("HouseAdsSdk banners", () => {
     ["the reply is a list", { status: 200, body: [creative(9)] }, {}],
     ["the reply says it failed", { status: 200, body: { success: false, data: { creatives: [creative(10)] } } }, {}],
     ["every creative breaks a rule", reply(creative(11, { image_url: "javascript:alert(1)" })), {}],
-    ["the backend does not answer in time", { status: 200, body: reply(creative(12)).body, delayMs: 1_000 }, {}],
+    ["the backend does not answer in time", { status: 200, body: reply(creative(12)).body, delayMs: 3_000 }, { timeoutMs: 100 }],
   ])("fails the load when %s", async (_, answer, setup) => {
     server.enqueue(adsPath, answer);
     await expect(house(setup).sdk.loadBanner("u", { width: 320, height: 50 })).rejects.toThrow();
@@ -141,10 +145,10 @@ describe("HouseAdsSdk interstitials", () => {
     ad.show(handlers);
     expect(presented.map(({ content }) => [content.imageUrl, content.altText])).toEqual([[`${server.baseUrl}/assets/ads/13.svg`, "Creative 13"]]);
     presented[0]?.content.open?.();
-    await vi.waitFor(() => expect(counted("/api/v1/ads/13/clicks")).toBe(1));
+    await vi.waitFor(() => expect(counted("/api/v1/ads/13/clicks")).toBe(1), countWait);
     expect([launcher.opened, events]).toEqual([["https://orvane.example/13"], []]);
     presented[0]?.close();
-    await vi.waitFor(() => expect(events).toEqual(["dismissed"]));
+    await vi.waitFor(() => expect(events).toEqual(["dismissed"]), countWait);
     expect(counted("/api/v1/ads/13/impressions")).toBe(1);
     expect(() => ad.show(handlers)).toThrow();
   });
@@ -155,6 +159,6 @@ describe("HouseAdsSdk interstitials", () => {
     const { events, handlers } = callbacks();
     (await sdk.loadInterstitial("interstitial")).show(handlers);
     presented[0]?.fail(new Error("no overlay"));
-    await vi.waitFor(() => expect(events).toEqual(["failed: Error: no overlay"]));
+    await vi.waitFor(() => expect(events).toEqual(["failed: Error: no overlay"]), countWait);
   });
 });

@@ -2,26 +2,15 @@ import { parseAdCreatives, pickByWeight, type AdCreative } from "../../models/ad
 import type { AdSize } from "../../models/ad_size";
 import { ApiResponse } from "../../models/api_response";
 import { isJsonObject } from "../../models/json_fields";
-import type { AdsSdk, BannerAd, InterstitialAd, InterstitialCallbacks } from "../ads_sdk";
+import type { AdsSdk, AdViews, BannerAd, InterstitialAd, InterstitialCallbacks, InterstitialContent } from "../ads_sdk";
 import type { UrlLauncher } from "../url_launcher";
 
-/** What the full-screen view of a house interstitial is given. */
-export interface HouseInterstitialContent {
-  readonly imageUrl: string;
-  readonly altText: string;
-  readonly lang: "en" | "my";
-  /** Opens the advertiser's page; absent when the creative links nowhere. */
-  readonly open: (() => void) | undefined;
-}
-
-/** Draws a house interstitial over the app; resolves once the user has closed it. */
-export type HouseInterstitialPresenter = (content: HouseInterstitialContent) => Promise<void>;
 
 export interface HouseAdsOptions {
   /** The backend that keeps the creatives and counts their impressions and clicks. */
   readonly apiBaseUrl: string;
   readonly urlLauncher: UrlLauncher;
-  readonly presentInterstitial: HouseInterstitialPresenter;
+  readonly presentInterstitial: AdViews["presentInterstitial"];
   /** Settles once the image can be drawn at once; rejects when it cannot be had. */
   readonly preloadImage: (url: string) => Promise<void>;
   readonly fetch?: typeof fetch;
@@ -60,7 +49,7 @@ export class HouseAdsSdk implements AdsSdk {
     return new HouseInterstitialAd(this, creative, imageUrl);
   }
 
-  present(content: HouseInterstitialContent): Promise<void> {
+  present(content: InterstitialContent): Promise<void> {
     return this.options.presentInterstitial(content);
   }
 

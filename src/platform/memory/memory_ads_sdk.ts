@@ -80,7 +80,10 @@ export class MemoryAdsSdk implements AdsSdk {
   showing: MemoryInterstitialAd | undefined;
   private pending: Pending[] = [];
 
+  constructor(private readonly onInitialize: () => void = () => {}) {}
+
   async initialize(): Promise<void> {
+    this.onInitialize();
     this.initialized = true;
   }
 

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { AmountInput } from "../../components/amount_input";
 import { CalculatorButtons } from "../calculator/calculator_buttons";
 import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
+import { CalculatorBanner } from "../calculator/calculator_banner";
 import { CalculatorPage } from "../calculator/calculator_page";
 import { CalculatorPriceCard } from "../calculator/calculator_price_card";
 import { CalculatorResultBox } from "../calculator/calculator_result_box";
@@ -18,7 +19,7 @@ import { currencyText, formatNumber } from "../../units/number_format";
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
   const controller = useController(AmountToWeightController);
   return (
-    <CalculatorPage titleKey="amount_to_weight">
+    <CalculatorPage titleKey="amount_to_weight" footer={<CalculatorBanner controller={controller} />}>
       <CalculatorPriceCard controller={controller} />
       <Card sx={{ p: 2 }}>
         <CalculatorModeSelector controller={controller} />

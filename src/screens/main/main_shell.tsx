@@ -5,7 +5,10 @@ import ViewListIcon from "@mui/icons-material/ViewList";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
+import { BannerAdView } from "../../components/banner_ad_view";
+import { ScreenMetrics } from "../../core/screen_metrics";
+import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
@@ -22,6 +25,12 @@ const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object 
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },
   { screen: SettingsScreen, icon: ViewListIcon, label: "setting" },
 ];
+
+/** The main-shell banner above the tab bar, sized for the screen the shell was opened on. */
+function MainBanner({ controller }: { controller: MainController }) {
+  const [size] = useState(() => adaptiveBannerSize(ScreenMetrics.size));
+  return <BannerAdView ads={controller.ads} unit="main" size={size} />;
+}
 
 /** The four tabs, all kept alive so each keeps its scroll and typed input, over the banner slot and the bar. */
 export const MainShell = observer(function MainShell() {
@@ -50,7 +59,7 @@ export const MainShell = observer(function MainShell() {
         })}
       </Box>
       <Box sx={{ bgcolor: scheme.surface }}>
-        <Box data-slot="main-banner" />
+        <MainBanner controller={controller} />
         <BottomNavigation
           showLabels
           value={controller.currentIndex}

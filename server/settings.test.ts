@@ -17,6 +17,8 @@ describe("readSettings", () => {
       tokenTtlDays: 30,
       pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
       adsSamplePath: join(projectRoot, "server/data/sample_ads.json"),
+      tokenRateLimit: 20,
+      trustProxyHops: 0,
     });
   });
 
@@ -31,6 +33,8 @@ describe("readSettings", () => {
       TOKEN_TTL_DAYS: "7",
       PRICES_SAMPLE_PATH: "/srv/prices.json",
       ADS_SAMPLE_PATH: "/srv/ads.json",
+      TOKEN_RATE_LIMIT: "5",
+      TRUST_PROXY_HOPS: "1",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -42,6 +46,8 @@ describe("readSettings", () => {
       tokenTtlDays: 7,
       pricesSamplePath: "/srv/prices.json",
       adsSamplePath: "/srv/ads.json",
+      tokenRateLimit: 5,
+      trustProxyHops: 1,
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });
@@ -56,6 +62,8 @@ describe("readSettings", () => {
     ["HOST", ""],
     ["DATABASE_PATH", " data/x.sqlite"],
     ["STATIC_DIR", ""],
+    ["TOKEN_RATE_LIMIT", "0"],
+    ["TRUST_PROXY_HOPS", "yes"],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress";
+import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
 import { adNetworkNamed } from "./src/models/ad_network";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -10,6 +11,7 @@ const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.met
 export default defineConfig({
   plugins: [
     react(),
+    chartPagePlugin(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/platform/browser",

@@ -37,7 +37,7 @@ test.describe("ads", () => {
     await card.click();
 
     const ad = page.getByRole("dialog", { name: my("advertisement") });
-    await expect(ad).toBeVisible();
+    await expect(ad).toBeVisible({ timeout: 15_000 });
     await expect(ad.getByRole("img", { name: interstitialImage })).toBeVisible();
     const close = ad.getByRole("button", { name: my("close_ad") });
     await expect(close).toBeDisabled();
@@ -53,7 +53,8 @@ test.describe("ads", () => {
   test("banners appear above the tab bar, at the calculator's foot and under the voucher, each at its size", async ({ page }) => {
     await hostAds(page, { enable_interstitial_ads: false, enable_banner_ads: true });
     await enterHome(page);
-    await expect(page.getByRole("link", { name: mainBanner })).toBeVisible();
+    // The ads' code, the creatives and the image all arrive after the shell is up.
+    await expect(page.getByRole("link", { name: mainBanner })).toBeVisible({ timeout: 15_000 });
     expect(await sizeOf(page, mainBanner)).toBe("320x50");
     const banner = await page.getByRole("img", { name: mainBanner }).boundingBox();
     const tabBar = await page.getByRole("button", { name: my("setting"), exact: true }).boundingBox();

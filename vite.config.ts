@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { bootSplashPlugin } from "./scripts/boot_splash_plugin";
 import { precompress } from "./scripts/precompress";
 import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
 import { adNetworkNamed } from "./src/models/ad_network";
@@ -11,6 +12,7 @@ const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.met
 export default defineConfig({
   plugins: [
     react(),
+    bootSplashPlugin(packageJson.version),
     chartPagePlugin(),
     VitePWA({
       strategies: "injectManifest",

@@ -5,7 +5,7 @@ import { overlays, type OpenOverlay } from "./overlays";
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open onClose={overlay.dismiss}>
+      <Dialog open onClose={overlay.dismiss} aria-labelledby={overlay.labelledBy}>
         {overlay.render()}
       </Dialog>
     );

@@ -11,6 +11,7 @@ import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
 import type { RemoteConfigBackend } from "./remote_config_backend";
 import type { SdkLevelSource } from "./sdk_level";
@@ -33,6 +34,8 @@ export interface Platform {
   documentsDirectory(): Promise<string | null>;
   readonly firebase: FirebaseCore;
   readonly messaging: MessagingStartup;
+  /** Loads on first use: the push code is not part of the first screen. */
+  readonly push: () => Promise<PushMessaging>;
   readonly inAppMessaging: InAppMessaging;
   readonly adsSdk: AdsSdk;
   readonly remoteConfig: RemoteConfigBackend;

@@ -46,6 +46,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     timeZone: new BrowserTimeZone(),
     textAssets: new FetchedTextAssets(),
     fileSystem: new OpfsFileSystem(),
+    pageHints: cache,
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),

@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations";
 import { myMm } from "../src/core/i18n/translations_my_mm";
@@ -24,9 +25,17 @@ async function enterHome(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: my("weight_to_amount"), exact: true })).toBeVisible();
 }
 
+/** The WCAG A and AA rules that axe can check, over the page as it is now or over the part `within` selects. */
+async function accessibilityViolations(page: Page, within?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  const results = await (within === undefined ? builder : builder.include(within)).analyze();
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+}
+
 async function sizeOf(page: Page, name: string): Promise<string> {
+  // A page still sliding in may report a fraction of a pixel off.
   const box = await page.getByRole("img", { name }).boundingBox();
-  return `${box?.width}x${box?.height}`;
+  return `${Math.round(box?.width ?? 0)}x${Math.round(box?.height ?? 0)}`;
 }
 
 test.describe("ads", () => {
@@ -51,8 +60,10 @@ test.describe("ads", () => {
     await expect(priceField).toHaveCount(0);
     // The close button works once its countdown has run out; the click waits for that.
     const close = ad.getByRole("button", { name: my("close_ad") });
+    await expect(close).toBeEnabled({ timeout: 10_000 });
+    expect(await accessibilityViolations(page)).toEqual([]);
     const box = await close.boundingBox();
-    expect([box?.width, box?.height]).toEqual([48, 48]);
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([48, 48]);
 
     await close.click();
     await expect(ad).toBeHidden();
@@ -68,6 +79,7 @@ test.describe("ads", () => {
     const banner = await page.getByRole("img", { name: mainBanner }).boundingBox();
     const tabBar = await page.getByRole("button", { name: my("setting"), exact: true }).boundingBox();
     expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
+    expect(await accessibilityViolations(page, `a:has(img[alt="${mainBanner}"])`)).toEqual([]);
 
     await page.getByRole("heading", { name: my("weight_to_amount"), exact: true }).click();
     // The calculator's own banner sits under its body. It is waited for before typing, since a banner that
@@ -75,7 +87,11 @@ test.describe("ads", () => {
     await expect(async () => {
       const foot = await page.getByRole("img", { name: mainBanner }).last().boundingBox();
       const body = await page.getByRole("main").last().boundingBox();
-      expect([foot?.width, foot?.height, (foot?.y ?? 0) >= (body?.y ?? 0) + (body?.height ?? 0)]).toEqual([320, 50, true]);
+      expect([Math.round(foot?.width ?? 0), Math.round(foot?.height ?? 0), (foot?.y ?? 0) >= (body?.y ?? 0) + (body?.height ?? 0)]).toEqual([
+        320,
+        50,
+        true,
+      ]);
     }).toPass({ timeout: 15_000 });
     await page.getByRole("textbox", { name: my("price_per_unit") }).fill("4000000");
     await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");

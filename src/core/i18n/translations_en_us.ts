@@ -219,6 +219,8 @@ export const enUs = {
   price_alert_invalid: "Enter a whole price above zero.",
   price_alert_full: "You have the most alerts there can be.",
   close: "Close",
+  advertisement: "Advertisement",
+  close_ad: "Close ad",
   banner_label: "Banner {n}",
 } as const satisfies Readonly<Record<string, string>>;
 

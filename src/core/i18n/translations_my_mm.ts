@@ -221,5 +221,7 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   price_alert_invalid: "သုညထက်ကြီးသော ဈေးနှုန်း အပြည့်ကို ထည့်ပါ။",
   price_alert_full: "သတိပေးချက် အများဆုံး အရေအတွက် ပြည့်နေပါပြီ။",
   close: "ပိတ်ရန်",
+  advertisement: "ကြော်ငြာ",
+  close_ad: "ကြော်ငြာ ပိတ်ရန်",
   banner_label: "ဘန်နာ {n}",
 };

@@ -4,9 +4,16 @@ import { phoneColumnWidth } from "../screen_metrics";
 import { overlays, type OpenOverlay } from "./overlays";
 
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
+  if (overlay.kind === "full_screen") {
+    return (
+      <Dialog fullScreen open onClose={overlay.dismiss}>
+        {overlay.render()}
+      </Dialog>
+    );
+  }
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open onClose={overlay.dismiss}>
+      <Dialog open onClose={overlay.dismiss} aria-labelledby={overlay.labelledBy}>
         {overlay.render()}
       </Dialog>
     );
@@ -20,7 +27,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
         paper: {
           role: "dialog",
           "aria-modal": true,
-          "aria-labelledby": overlay.titleId,
+          "aria-labelledby": overlay.labelledBy,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: "background.default", maxWidth: phoneColumnWidth, mx: "auto" },
         },
       }}

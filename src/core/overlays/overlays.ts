@@ -11,13 +11,14 @@ export interface Snackbar {
 
 export interface OpenOverlay {
   readonly id: number;
-  readonly kind: "dialog" | "sheet";
+  readonly kind: "dialog" | "sheet" | "full_screen";
+  readonly labelledBy?: string | undefined;
   /** Draws the content; it closes itself with the `close` it was given when it was opened. */
   readonly render: () => ReactNode;
-  /** The id the content gives its title, which names the dialog or sheet for screen readers. */
-  readonly titleId: string;
-  /** Closes it as a tap outside or the system back would. */
+  /** Closes it as a tap outside or the system back would, unless it holds itself open for now. */
   readonly dismiss: () => void;
+  /** False while back and taps outside may not close it. */
+  readonly canDismiss: () => boolean;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -57,36 +58,52 @@ export class Overlays {
     this.snackbar = undefined;
   }
 
-  /** Opens a modal dialog; resolves with what it was closed with, or undefined when dismissed. */
-  showDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-    return this.open("dialog", render);
+  /**
+   * Opens a modal dialog; resolves with what it was closed with, or undefined when dismissed. `labelledBy`
+   * names the element of the content that gives the dialog its accessible name.
+   */
+  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: { labelledBy?: string } = {}): Promise<T | undefined> {
+    return this.open("dialog", render, undefined, options.labelledBy);
   }
 
-  /** Opens a bottom sheet; its content puts `titleId` on its title, which names the sheet. */
+  /** Opens a bottom sheet; its content puts the `titleId` it is given on its title, which names the sheet. */
   showSheet<T>(render: (close: (result?: T) => void, titleId: string) => ReactNode): Promise<T | undefined> {
-    return this.open("sheet", render);
+    const titleId = `sheet-title-${this.nextId}`;
+    return this.open("sheet", (close) => render(close, titleId), undefined, titleId);
+  }
+
+  /** Covers the whole screen; back closes it only while `canDismiss` says so, and is swallowed otherwise. */
+  showFullScreen<T>(render: (close: (result?: T) => void) => ReactNode, canDismiss: () => boolean): Promise<T | undefined> {
+    return this.open("full_screen", render, canDismiss);
   }
 
   get hasOpenOverlay(): boolean {
     return this.stack.length > 0;
   }
 
-  /** Closes the top dialog or sheet with `result`; false when none is open. */
+  /** Closes the top dialog or sheet with `result`; false when none is open. One that holds itself open stays. */
   closeTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (top === undefined) return false;
-    this.closeOverlay(top.id, result);
+    if (top.canDismiss()) this.closeOverlay(top.id, result);
     return true;
   }
 
-  private open<T>(kind: OpenOverlay["kind"], render: (close: (result?: T) => void, titleId: string) => ReactNode): Promise<T | undefined> {
+  private open<T>(
+    kind: OpenOverlay["kind"],
+    render: (close: (result?: T) => void) => ReactNode,
+    canDismiss: () => boolean = () => true,
+    labelledBy?: string,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
-      const titleId = `overlay-title-${id}`;
       const close = (result?: T) => this.closeOverlay(id, result);
+      const dismiss = () => {
+        if (canDismiss()) close();
+      };
       this.stack = [
         ...this.stack,
-        { id, kind, titleId, render: () => render(close, titleId), dismiss: () => close(), resolve: resolve as (result: unknown) => void },
+        { id, kind, labelledBy, render: () => render(close), dismiss, canDismiss, resolve: resolve as (result: unknown) => void },
       ];
     });
   }

@@ -272,6 +272,11 @@ describe("the reasons filters give", () => {
     );
   });
 
+  it("gives no reason for keeping a text the field already held", () => {
+    expect(explainFilters([decimalPattern()], "-", "-")).toEqual({ text: "-" });
+    expect(explainFilters([new MaxValueInputFormatter(15)], "16", "16")).toEqual({ text: "16" });
+  });
+
   it("counts any change by a filter without reasons of its own as a refusal", () => {
     const upperCase: InputFilter = { apply: (_previous, proposed) => proposed.toUpperCase() };
     expect(explainFilters([upperCase], "", "ab")).toEqual({ text: "AB", refusal: { kind: "refused" } });

@@ -53,7 +53,11 @@ function explainedFilter(explain: (previous: string, proposed: string) => Filter
 }
 
 function explainStep(filter: InputFilter, previous: string, proposed: string): FilterOutcome {
-  if (filter.explain !== undefined) return filter.explain(previous, proposed);
+  if (filter.explain !== undefined) {
+    const outcome = filter.explain(previous, proposed);
+    // Refusing a text by keeping the same text (the field already held it) takes nothing away.
+    return outcome.text === proposed ? kept(outcome.text) : outcome;
+  }
   const text = filter.apply(previous, proposed);
   return text === proposed ? kept(text) : refused(text, { kind: "refused" });
 }

@@ -35,7 +35,7 @@ export const CalculatorPage = observer(function CalculatorPage({ titleKey, foote
       >
         {children}
       </Box>
-      {footer}
+      {footer !== undefined && <Box component="aside">{footer}</Box>}
     </Box>
   );
 });

@@ -4,6 +4,7 @@ import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
 import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
+import { gradeOf, standardOf, type GoldGrade, type GoldStandard } from "../models/voucher_details";
 import type { AdService } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { fixedTrimmed, formatNumber, parseDecimal, parseGroupedDouble, parseGroupedInt, quickAddText } from "../units/number_format";
@@ -55,6 +56,10 @@ export class CalculatorController implements Controller {
   amountToWeightGrams = 0;
   amountToWeightResult = GoldWeight.zero;
 
+  /** The grade and standard of the price handed over with it, carried to the voucher; null when not known. */
+  readonly priceGrade: GoldGrade | null;
+  readonly priceStandard: GoldStandard | null;
+
   private readonly disposers: IReactionDisposer[] = [];
   private priceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,6 +69,8 @@ export class CalculatorController implements Controller {
     args?: RouteArguments,
   ) {
     this.pricePerKyatThar = dependencies.referencePrice();
+    this.priceGrade = gradeOf(args?.grade);
+    this.priceStandard = standardOf(args?.standard);
     this.fallbackPrice = this.pricePerKyatThar;
     makeObservable<CalculatorController, "applyDebouncedPrice">(this, {
       pricePerKyatThar: observable,
@@ -230,6 +237,8 @@ export class CalculatorController implements Controller {
       totalAmount: this.isWeightToAmount ? this.weightToAmountTotal : this.amountToWeightAmount,
       weightInput: this.weightToAmountInput,
       weightResult: this.amountToWeightResult,
+      grade: this.priceGrade,
+      standard: this.priceStandard,
     };
   }
 

@@ -28,13 +28,14 @@ async function startedNavigator() {
     preloadImage: async () => undefined,
     backGuardOfMain: () => true,
     logger: platform.logger,
+    devices: platform,
   });
   const navigator = new Navigator({ routes: pages, registry, overlays: new Overlays(), afterNextFrame: () => undefined, schedule: () => undefined });
   return { navigator, registry, pages, routeTypes: () => registry.types.slice(before) };
 }
 
 describe("the route table", () => {
-  it("holds the eleven routes in order", async () => {
+  it("holds the routes in order", async () => {
     const { pages } = await startedNavigator();
     expect(pages.map((page) => page.name)).toEqual([
       "/splash",
@@ -48,6 +49,7 @@ describe("the route table", () => {
       "/unit_converter",
       "/weight_to_amount",
       "/amount_to_weight",
+      "/shop_profile",
     ]);
   });
 

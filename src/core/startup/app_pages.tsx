@@ -21,7 +21,7 @@ export interface AppPage extends RouteSpec {
 }
 
 /**
- * The eleven routes in order, each with its screen and the binding that registers its controllers. Only
+ * The routes in order (the eleven of the app's first release, then the shop's own), each with its screen and the binding that registers its controllers. Only
  * the splash is bound here; every other route brings its controllers with its own code on first use.
  */
 export function createAppPages(context: PageContext): AppPage[] {
@@ -85,6 +85,11 @@ export function createAppPages(context: PageContext): AppPage[] {
       name: "/amount_to_weight",
       screen: screen(() => import("../../screens/amount_to_weight/amount_to_weight_screen"), "AmountToWeightScreen"),
       load: async () => (await calculatorRoutes()).bindAmountToWeight(context),
+    },
+    {
+      name: "/shop_profile",
+      screen: screen(() => import("../../screens/shop_profile/shop_profile_screen"), "ShopProfileScreen"),
+      load: async () => (await shellRoutes()).bindShopProfile(context),
     },
   ];
 }

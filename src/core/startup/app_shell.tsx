@@ -31,6 +31,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     // The shell handles back itself: a second press within the window closes the app.
     backGuardOfMain: () => !registry.find(MainController).handleBack(),
     logger: platform.logger,
+    devices: platform,
   });
   const navigator = new Navigator({
     routes: pages,

@@ -1,4 +1,5 @@
 import type { Logger } from "../../platform/logger";
+import type { Platform } from "../../platform/platform";
 import type { ServiceRegistry } from "../service_registry";
 import type { DeploymentSettings } from "./deployment_settings";
 
@@ -10,4 +11,6 @@ export interface PageContext {
   readonly preloadImage: (path: string) => Promise<void>;
   readonly backGuardOfMain: () => boolean;
   readonly logger: Logger;
+  /** The device facilities a screen uses directly: the print dialog and the picture picker. */
+  readonly devices: Pick<Platform, "printer" | "imagePicker">;
 }

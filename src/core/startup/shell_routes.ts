@@ -2,6 +2,9 @@ import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { SettingsController } from "../../controllers/settings_controller";
+import { ShopProfileController } from "../../controllers/shop_profile_controller";
+import { ShopProfileService } from "../../services/storage/shop_profile_service";
+import { showAppSnackbar } from "../overlays/app_snackbar";
 import { AdService } from "../../services/ad_service";
 import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
@@ -25,6 +28,7 @@ function settingsController({ registry, settings }: PageContext): SettingsContro
     links: registry.find(ExternalLinkService),
     storeListingUrl: settings.storeListingUrl,
     versionText: `${appInfo.version}-${appInfo.buildNumber}`,
+    openRoute: (route) => void appNavigator().open(route),
   });
 }
 
@@ -71,6 +75,18 @@ export function bindHome(context: PageContext): RouteBinding {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
   };
+}
+
+export function bindShopProfile({ registry, devices, logger }: PageContext): RouteBinding {
+  return (scope) =>
+    scope.atOnce(ShopProfileController, () =>
+      new ShopProfileController({
+        profiles: registry.find(ShopProfileService),
+        pickImage: (maxSide) => devices.imagePicker.pickImage(maxSide),
+        showSnackbar: showAppSnackbar,
+        logError: (prefix, error) => logger.error(prefix, error),
+      }),
+    );
 }
 
 export function bindSettings(context: PageContext): RouteBinding {

@@ -9,9 +9,11 @@ import { MemoryCrashReporter } from "./memory_crash_reporter";
 import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_device_info";
 import { MemoryFileSystem } from "./memory_file_system";
 import { MemoryGallerySaver } from "./memory_gallery_saver";
+import { MemoryImagePicker } from "./memory_image_picker";
 import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
+import { MemoryPrinter } from "./memory_printer";
 import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
@@ -109,6 +111,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: new MemoryPermissions(true),
     sdkLevel: new MemorySdkLevel(34),
     appLauncher: new MemoryAppLauncher(),
+    imagePicker: new MemoryImagePicker(),
+    printer: new MemoryPrinter(),
     presentError: (error) => calls.push(`presented ${String(error)}`),
   };
 }

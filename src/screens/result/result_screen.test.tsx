@@ -11,6 +11,7 @@ import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
 import { setLocale } from "../../core/i18n/translations";
+import { MemoryKeeper } from "../../controllers/voucher_keeper.test_kit";
 import { NoInterstitials } from "../../services/ad_service";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
@@ -42,7 +43,7 @@ class HeldExport implements VoucherImageExport {
   }
 }
 
-function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
+function openVoucher(args: RouteArguments, exporter = new HeldExport(), book = new MemoryKeeper()) {
   const controller = new ResultController(args, {
     imageExport: async () => exporter,
     ads: new NoInterstitials(),
@@ -50,6 +51,11 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
     showStoreBadges: () => false,
     productWebDomain: "orvane.example",
     now: () => new Date(2026, 0, 5, 15, 7),
+    voucherBook: book,
+    print: async () => undefined,
+    reportKeepFailure: (error) => {
+      throw error;
+    },
   });
   registry.put(ResultController, controller, { permanent: false });
   render(

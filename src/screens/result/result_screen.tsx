@@ -7,6 +7,8 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { VoucherActions } from "./voucher_actions";
 import { VoucherCard } from "./voucher_card";
+import { VoucherDetailsForm } from "./voucher_details_form";
+import { VoucherPrintLayout } from "./voucher_print_layout";
 
 /** The voucher of one calculation, with its extra costs, save and share. */
 export const ResultScreen = observer(function ResultScreen() {
@@ -16,8 +18,10 @@ export const ResultScreen = observer(function ResultScreen() {
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <VoucherCard controller={controller} />
+        <VoucherDetailsForm controller={controller} />
       </Box>
       <VoucherActions controller={controller} />
+      <VoucherPrintLayout controller={controller} />
     </Box>
   );
 });

@@ -57,7 +57,7 @@ function OptionalChoice<T extends string | number>(props: {
 export const VoucherDetailsForm = observer(function VoucherDetailsForm({ controller }: { controller: ResultController }) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId} sx={{ display: "grid", gap: 1.5, mt: 2 }}>
+    <Box role="group" aria-labelledby={headingId} sx={{ display: "grid", gap: 1.5, mt: 2 }}>
       <Typography id={headingId} sx={{ fontWeight: 700 }}>
         {translate("voucher_details")}
       </Typography>

@@ -31,7 +31,10 @@ async function printVoucherOfOneKyat(page: Page): Promise<void> {
   await page.getByRole("heading", { name: my("weight_to_amount"), exact: true }).click();
   await page.getByRole("textbox", { name: my("price_per_unit") }).fill("4000000");
   await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");
+  // The typed price applies once its debounce has passed; a tap before that is answered by the price warning.
+  const warning = page.getByRole("dialog", { name: my("warning") });
   await expect(async () => {
+    if (await warning.isVisible()) await warning.getByRole("button", { name: my("ok") }).click();
     await page.getByRole("button", { name: my("calculate") }).click();
     await expect(page.getByRole("status")).toContainText("4,000,000 MMK", { timeout: 250 });
   }).toPass({ timeout: 10_000 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
+import { PriceListController } from "../../controllers/price_list_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { SplashController } from "../../controllers/splash_controller";
 import { createMemoryPlatform } from "../../platform/memory/memory_platform";
@@ -57,7 +58,14 @@ describe("the route table", () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController]);
+    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, PriceListController]);
+  });
+
+  it("opens the price list on its own with the controllers it looks up", async () => {
+    const { navigator, routeTypes } = await startedNavigator();
+    navigator.replaceAll("/price_list");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/price_list"), settled);
+    expect(routeTypes()).toEqual([SettingsController, PriceListController]);
   });
 
   it("reuses the shell's controllers for the tab routes opened above it", async () => {
@@ -65,9 +73,13 @@ describe("the route table", () => {
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
     const settingsController = registry.find(SettingsController);
+    const priceListController = registry.find(PriceListController);
     void navigator.open("/settings");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/settings"), settled);
     expect(registry.find(SettingsController)).toBe(settingsController);
+    void navigator.open("/price_list");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/price_list"), settled);
+    expect(registry.find(PriceListController)).toBe(priceListController);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
 import type { Printer } from "./printer";
 import type { RemoteConfigBackend } from "./remote_config_backend";
@@ -35,6 +36,8 @@ export interface Platform {
   documentsDirectory(): Promise<string | null>;
   readonly firebase: FirebaseCore;
   readonly messaging: MessagingStartup;
+  /** Loads on first use: the push code is not part of the first screen. */
+  readonly push: () => Promise<PushMessaging>;
   readonly inAppMessaging: InAppMessaging;
   readonly adsSdk: AdsSdk;
   readonly remoteConfig: RemoteConfigBackend;

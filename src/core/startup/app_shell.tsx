@@ -10,6 +10,7 @@ import { RootApp } from "./root_app";
 import { followWindowSize } from "./window_metrics";
 import { RouteStackView } from "../navigation/route_stack_view";
 import type { ServiceRegistry } from "../service_registry";
+import { RouteOpener } from "../navigation/route_opener";
 
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
@@ -41,6 +42,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
   });
   setAppNavigator(navigator);
+  registry.find(RouteOpener).attach(navigator);
   followWindowSize(window);
   platform.systemBack.listen(() => {
     if (navigator.systemBack() === "exit") platform.systemBack.exitApp();

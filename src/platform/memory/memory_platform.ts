@@ -14,6 +14,7 @@ import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
 import { MemoryPrinter } from "./memory_printer";
+import { MemoryPushMessaging } from "./memory_push_messaging";
 import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
@@ -56,6 +57,9 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly messaging: MemoryMessaging;
+  readonly push: () => Promise<MemoryPushMessaging>;
+  /** The push messaging that `push` hands out. */
+  readonly memoryPush: MemoryPushMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
   readonly notifications: MemoryNotifications;
@@ -66,6 +70,7 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryPlatformOptions {
   readonly remoteConfig?: RemoteConfigBackend;
   readonly messagingFailure?: Error;
+  readonly pushFailure?: Error;
   readonly documentsDirectory?: string | null;
   readonly fileSystem?: MemoryFileSystem;
 }
@@ -74,8 +79,10 @@ export interface MemoryPlatformOptions {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const calls: string[] = [];
   const firebase = new DefaultApp();
+  const push = new MemoryPushMessaging(undefined, options.pushFailure);
   return {
     calls,
+    memoryPush: push,
     logger: new MemoryLogger(),
     packageInfo: new MemoryPackageInfo({ appName: "Orvane", packageName: "app.orvane", version: "1.2.3", buildNumber: "45" }),
     deviceInfo: new MemoryDeviceInfo({ model: "Pixel 7", manufacturer: "Google", osVersion: "14" }),
@@ -93,6 +100,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     messaging: new MemoryMessaging(options.messagingFailure),
+    push: async () => push,
     inAppMessaging: {
       setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
       setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),

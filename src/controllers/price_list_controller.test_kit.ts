@@ -58,6 +58,8 @@ export async function openPriceList(day: DayPrices, overrides: Partial<PriceList
     historyUrl: "http://127.0.0.1:9/api/v1/prices/history?days=30",
     openLink: (address) => links.push(address),
     clock: new MinuteClock(() => now),
+    alerts: async () => undefined,
+    showAlerts: async () => undefined,
     ...overrides,
   });
   return { controller, opened, links };

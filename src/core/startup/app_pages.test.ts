@@ -28,6 +28,7 @@ async function startedNavigator() {
     dropFocus: () => undefined,
     preloadImage: async () => undefined,
     backGuardOfMain: () => true,
+    splashShown: () => undefined,
     logger: platform.logger,
     devices: platform,
   });

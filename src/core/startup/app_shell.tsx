@@ -3,6 +3,7 @@ import { MainController } from "../../controllers/main_controller";
 import type { Platform } from "../../platform/platform";
 import { setAppNavigator } from "../navigation/app_navigator";
 import { createAppPages } from "./app_pages";
+import { hideBootSplash } from "./boot_splash";
 import type { DeploymentSettings } from "./deployment_settings";
 import { Navigator } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
@@ -31,6 +32,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     preloadImage,
     // The shell handles back itself: a second press within the window closes the app.
     backGuardOfMain: () => !registry.find(MainController).handleBack(),
+    splashShown: hideBootSplash,
     logger: platform.logger,
     devices: platform,
   });

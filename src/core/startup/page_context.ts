@@ -10,6 +10,8 @@ export interface PageContext {
   readonly dropFocus: () => void;
   readonly preloadImage: (path: string) => Promise<void>;
   readonly backGuardOfMain: () => boolean;
+  /** Called once the splash is drawn with its logo: the page's static splash gives way to it. */
+  readonly splashShown: () => void;
   readonly logger: Logger;
   /** The device facilities a screen uses directly: the print dialog and the picture picker. */
   readonly devices: Pick<Platform, "printer" | "imagePicker">;

@@ -68,6 +68,8 @@ function priceListController({ registry }: PageContext): PriceListController {
     historyUrl: registry.find(ApiClient).publicAddress(`${priceHistoryPath}?days=${chartHistoryDays}`),
     openLink: (address) => links.openQuietly(address),
     clock: new MinuteClock(),
+    alerts: async () => (await registry.find(NotificationService).startMessaging())?.alerts,
+    showAlerts: async (controller) => (await import("../../screens/price_list/price_alerts_dialog")).showPriceAlerts(controller),
   });
 }
 

@@ -48,6 +48,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     timeZone: new BrowserTimeZone(),
     textAssets: new FetchedTextAssets(),
     fileSystem: new OpfsFileSystem(),
+    pageHints: cache,
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),

@@ -10,6 +10,7 @@ import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_dev
 import { MemoryFileSystem } from "./memory_file_system";
 import { MemoryGallerySaver } from "./memory_gallery_saver";
 import { MemoryImagePicker } from "./memory_image_picker";
+import { MemoryKeyValueCache } from "./memory_key_value_cache";
 import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
@@ -89,6 +90,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     timeZone: new FixedTimeZone("GMT+6:30"),
     textAssets: new MemoryTextAssets({}),
     fileSystem: options.fileSystem ?? new MemoryFileSystem(),
+    pageHints: new MemoryKeyValueCache(),
     documentsDirectory: async () => (options.documentsDirectory === undefined ? "/documents" : options.documentsDirectory),
     firebase: {
       initializeApp: async (appOptions) => {

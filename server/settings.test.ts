@@ -16,10 +16,12 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "dist"),
       tokenTtlDays: 30,
       pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
+      adsSamplePath: join(projectRoot, "server/data/sample_ads.json"),
       tokenRateLimit: 20,
       trustProxyHops: 0,
       databaseBusyTimeoutMs: 100,
       installationIdleDays: 365,
+      logRequests: false,
     });
   });
 
@@ -33,10 +35,12 @@ describe("readSettings", () => {
       STATIC_DIR: "build/web",
       TOKEN_TTL_DAYS: "7",
       PRICES_SAMPLE_PATH: "/srv/prices.json",
+      ADS_SAMPLE_PATH: "/srv/ads.json",
       TOKEN_RATE_LIMIT: "5",
       TRUST_PROXY_HOPS: "1",
       DATABASE_BUSY_TIMEOUT_MS: "0",
       INSTALLATION_IDLE_DAYS: "90",
+      LOG_REQUESTS: "true",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -47,10 +51,12 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "build/web"),
       tokenTtlDays: 7,
       pricesSamplePath: "/srv/prices.json",
+      adsSamplePath: "/srv/ads.json",
       tokenRateLimit: 5,
       trustProxyHops: 1,
       databaseBusyTimeoutMs: 0,
       installationIdleDays: 90,
+      logRequests: true,
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });
@@ -69,6 +75,7 @@ describe("readSettings", () => {
     ["TRUST_PROXY_HOPS", "yes"],
     ["DATABASE_BUSY_TIMEOUT_MS", "-5"],
     ["INSTALLATION_IDLE_DAYS", "0"],
+    ["LOG_REQUESTS", "yes"],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -15,6 +15,7 @@ export interface ServerSettings {
   readonly staticDir: string;
   readonly tokenTtlDays: number;
   readonly pricesSamplePath: string;
+  readonly adsSamplePath: string;
   /** Token requests one address may make per minute. */
   readonly tokenRateLimit: number;
   /** Proxies in front whose X-Forwarded-For is believed, counted from the server; 0 takes the peer's address. */
@@ -23,6 +24,8 @@ export interface ServerSettings {
   readonly databaseBusyTimeoutMs: number;
   /** Installations without a live token that were not seen this long are deleted. */
   readonly installationIdleDays: number;
+  /** A log line for every request, besides the warnings and errors that are always logged. */
+  readonly logRequests: boolean;
 }
 
 export class SettingError extends Error {
@@ -42,6 +45,13 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
   const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!(value >= min && value <= max)) throw new SettingError(name, text, `a whole number from ${min} to ${max}`);
   return value;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (value !== "true" && value !== "false") throw new SettingError(name, value, "true or false");
+  return value === "true";
 }
 
 function text(env: Environment, name: string, fallback: string): string {
@@ -83,9 +93,11 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     staticDir: inProject(text(env, "STATIC_DIR", "dist")),
     tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     pricesSamplePath: inProject(text(env, "PRICES_SAMPLE_PATH", "server/data/sample_prices.json")),
+    adsSamplePath: inProject(text(env, "ADS_SAMPLE_PATH", "server/data/sample_ads.json")),
     tokenRateLimit: wholeNumber(env, "TOKEN_RATE_LIMIT", 20, 1, 1_000_000),
     trustProxyHops: wholeNumber(env, "TRUST_PROXY_HOPS", 0, 0, 10),
     databaseBusyTimeoutMs: wholeNumber(env, "DATABASE_BUSY_TIMEOUT_MS", 100, 0, 60_000),
     installationIdleDays: wholeNumber(env, "INSTALLATION_IDLE_DAYS", 365, 1, 36_500),
+    logRequests: flag(env, "LOG_REQUESTS", false),
   };
 }

@@ -8,7 +8,7 @@ import { isValidAlertPrice, type PriceAlert, type PriceAlertDirection, type Pric
 import { priceAgeToShow, type PriceAge } from "../models/price_age";
 import { mmPriceCards, sectionDates, visibleMmRows, worldRows, type MmPriceCard } from "../models/price_list_rows";
 import type { WorldGoldPrice } from "../models/world_gold_price";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import type { PriceAlertService } from "../services/price_alert_service";
 import type { PriceService } from "../services/price_service";
 import { formatNumber, tryParseWhole } from "../units/number_format";
@@ -24,7 +24,7 @@ export interface PriceListDependencies {
   readonly day: DayPrices;
   readonly showOldUnits: () => boolean;
   readonly config: RemoteConfigService;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
   /** Shows the dialog for a price; resolves with the chosen calculator once the dialog has closed. */
   readonly askCalculator: (price: number) => Promise<CalculatorChoice | undefined>;
   readonly openRoute: (route: CalculatorChoice, args: { price: number }) => void;

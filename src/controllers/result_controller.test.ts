@@ -2,13 +2,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
 import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_extra_cost";
-import { AdService, NoInterstitials } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import { bannerAdsKit, noInterstitials } from "../services/ads.test_kit";
 import type { CaptureKey } from "../services/capture_key";
 import { GoldWeight } from "../units/gold_units";
 import { ResultController, type ExtraCostSheetRequest, type VoucherImageExport } from "./result_controller";
 import { MemoryKeeper } from "./voucher_keeper.test_kit";
 
-class CountingAds extends AdService {
+class CountingAds implements InterstitialStep {
   asked = 0;
   async maybeShowInterstitial(): Promise<boolean> {
     this.asked += 1;
@@ -48,6 +49,7 @@ function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult |
   const controller = new ResultController(args, {
     imageExport: async () => exporter,
     ads,
+    banners: bannerAdsKit().banners,
     openSheet: async (request) => {
       requests.push(request);
       return sheetResults.shift();
@@ -209,7 +211,8 @@ describe("the card's foot", () => {
     let show = false;
     const controller = new ResultController({}, {
       imageExport: async () => new HeldExport(),
-      ads: new NoInterstitials(),
+      ads: noInterstitials,
+      banners: bannerAdsKit().banners,
       openSheet: async () => undefined,
       showStoreBadges: () => show,
       productWebDomain: "orvane.example",

@@ -13,7 +13,8 @@ import {
   VoucherExtraCostType,
   type ExtraCostResult,
 } from "../models/voucher_extra_cost";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
 import { GoldUnits } from "../units/gold_units";
 
@@ -40,7 +41,9 @@ export interface VoucherKeeper {
 export interface ResultDependencies {
   /** Loads the image export on its first use. */
   readonly imageExport: () => Promise<VoucherImageExport>;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
+  /** Where the banner under the voucher comes from. */
+  readonly banners: BannerRequests;
   /** Opens the add sheet; resolves with its result, or undefined when it was dismissed. */
   readonly openSheet: (request: ExtraCostSheetRequest) => Promise<ExtraCostResult | undefined>;
   /** The hosted configuration's `show_store_badges`, read at each build of the card. */
@@ -85,6 +88,10 @@ export class ResultController {
   isPrinting = false;
   showAmountInWords = true;
   private keeping: Promise<boolean> = Promise.resolve(true);
+
+  get banners(): BannerRequests {
+    return this.dependencies.banners;
+  }
 
   constructor(
     args: RouteArguments | undefined,

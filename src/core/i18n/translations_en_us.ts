@@ -219,6 +219,8 @@ export const enUs = {
   price_alert_invalid: "Enter a whole price above zero.",
   price_alert_full: "You have the most alerts there can be.",
   close: "Close",
+  advertisement: "Advertisement",
+  close_ad: "Close ad",
   shop_profile: "Shop Profile",
   shop_profile_subtitle: "Name, phone, address and logo on your vouchers",
   shop_name: "Shop Name",

@@ -221,6 +221,8 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   price_alert_invalid: "သုညထက်ကြီးသော ဈေးနှုန်း အပြည့်ကို ထည့်ပါ။",
   price_alert_full: "သတိပေးချက် အများဆုံး အရေအတွက် ပြည့်နေပါပြီ။",
   close: "ပိတ်ရန်",
+  advertisement: "ကြော်ငြာ",
+  close_ad: "ကြော်ငြာ ပိတ်ရန်",
   shop_profile: "ဆိုင်အချက်အလက်",
   shop_profile_subtitle: "ဘောက်ချာပေါ်ရှိ ဆိုင်အမည်၊ ဖုန်း၊ လိပ်စာနှင့် လိုဂို",
   shop_name: "ဆိုင်အမည်",

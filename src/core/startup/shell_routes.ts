@@ -9,7 +9,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { ShopProfileController } from "../../controllers/shop_profile_controller";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
 import { showAppSnackbar } from "../overlays/app_snackbar";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
@@ -46,7 +46,7 @@ function homeController({ registry }: PageContext): HomeController {
     remoteConfig: registry.find(RemoteConfigService),
     settings: registry.find(SettingsController),
     notifications: registry.find(NotificationService),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     openRoute: (route) => void appNavigator().open(route),
     analytics: registry.find(AnalyticsService),
     links: registry.find(ExternalLinkService),
@@ -61,7 +61,7 @@ function priceListController({ registry }: PageContext): PriceListController {
     day: registry.find(PriceService),
     showOldUnits: () => registry.find(SettingsController).showOldUnits,
     config: registry.find(RemoteConfigService),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     askCalculator: async (price) => (await import("../../screens/price_list/calculate_with_price_dialog")).askCalculatorForPrice(price),
     openRoute: (route, args) => void appNavigator().open(route, args),
     loadChartTemplate: () => registry.find(AssetService).loadText(worldGoldChartAsset),
@@ -93,7 +93,7 @@ export function bindOnboarding({ registry, logger }: PageContext): RouteBinding 
 /** The shell registers its own controller and those of its tabs, in the order they look each other up. */
 export function bindMain(context: PageContext): RouteBinding {
   return (scope) => {
-    scope.atOnce(MainController, () => new MainController(overlays));
+    scope.atOnce(MainController, () => new MainController(overlays, context.registry.find(AdsLoader)));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));

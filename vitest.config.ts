@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["server/store/postgres_global_setup.ts"],
     server: {
       deps: {
         inline: ["@material/material-color-utilities"],

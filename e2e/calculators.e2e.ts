@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Download, type Page } from "@playwright/test";
-import { myMm } from "../src/core/translations_my_mm";
+import type { TranslationKey } from "../src/core/i18n/translations_en_us";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 import { enterShell } from "./app_steps";
 
-const my = (key: string): string => myMm[key] ?? key;
+const my = (key: TranslationKey): string => myMm[key];
 
 const labels = {
   price: my("price_per_unit"),

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -8,12 +9,27 @@ export interface LocalServer {
   stop(): Promise<void>;
 }
 
-/** Starts the backend with the built app on 127.0.0.1 and a throw-away database. */
-export async function startLocalServer(port: number, env: Record<string, string> = {}): Promise<LocalServer> {
+/** A port that nothing on 127.0.0.1 listens on right now, so runs side by side do not meet. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the backend with the built app on 127.0.0.1 and a throw-away database, on a free port unless one is given. */
+export async function startLocalServer(port?: number, env: Record<string, string> = {}): Promise<LocalServer> {
+  port ??= await freePort();
+  // The server's own output is not read: a pipe nobody drains fills up and stalls the server.
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist", ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
@@ -31,6 +47,10 @@ export async function startLocalServer(port: number, env: Record<string, string>
     url,
     stop: () =>
       new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) {
+          resolve();
+          return;
+        }
         child.once("exit", () => resolve());
         child.kill("SIGTERM");
       }),

@@ -13,8 +13,8 @@ import type { FileLock } from "../src/platform/file_system";
 import type { Logger } from "../src/platform/logger";
 import { NodeFileSystem } from "../src/platform/node/node_file_system";
 import { BoxStore } from "../src/services/storage/box_store";
-import type { BoxKey, BoxValue } from "../src/services/storage/box_value";
-import { encodeFrames } from "../src/services/storage/frame_codec";
+import type { BoxKey, BoxValue } from "../src/services/storage/box/box_value";
+import { encodeFrames } from "../src/services/storage/box/frame_codec";
 
 const FRAME_COUNTS = [1_000, 10_000, 100_000];
 const FEW_KEYS = 12;

@@ -1,4 +1,4 @@
-// Writes the generated tonal-spot roles of both themes to src/core/generated_schemes.json. Loaded through
+// Writes the generated tonal-spot roles of both themes to src/core/theme/generated_schemes.json. Loaded through
 // Vite, since the colour library's ES modules import without file extensions, which Node refuses.
 import { writeFileSync } from "node:fs";
 import { createServer } from "vite";
@@ -10,10 +10,10 @@ const server = await createServer({
   logLevel: "error",
 });
 try {
-  const generator = (await server.ssrLoadModule("/src/core/color_scheme_generator.ts")) as {
+  const generator = (await server.ssrLoadModule("/src/core/theme/color_scheme_generator.ts")) as {
     generatedSchemes(): unknown;
   };
-  writeFileSync(new URL("../src/core/generated_schemes.json", import.meta.url), `${JSON.stringify(generator.generatedSchemes(), null, 2)}\n`);
+  writeFileSync(new URL("../src/core/theme/generated_schemes.json", import.meta.url), `${JSON.stringify(generator.generatedSchemes(), null, 2)}\n`);
 } finally {
   await server.close();
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { homePath, tokenPath } from "../src/models/api_paths";
 import { failure, success } from "./envelope";
 import { utcDateTimeText, type PriceStore } from "./price_store";
 import { parseRegistration, RegistrationError } from "./registration";
@@ -13,7 +14,7 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
     if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
   });
 
-  app.post("/api/v1/auth/token", async (request, reply) => {
+  app.post(tokenPath, async (request, reply) => {
     let registration;
     try {
       registration = parseRegistration(request.body);
@@ -21,15 +22,15 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
       if (error instanceof RegistrationError) return reply.code(422).send(failure(error.message));
       throw error;
     }
-    const issued = tokens.issue(registration);
+    const issued = await tokens.issue(registration);
     return success("Token issued", { token: issued.token, token_type: "Bearer", expires_at: issued.expiresAt.toISOString() });
   });
 
-  app.get("/api/v1/home", async (request, reply) => {
+  app.get(homePath, async (request, reply) => {
     const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
-    if (token === undefined || tokens.installationOf(token) === undefined) {
+    if (token === undefined || (await tokens.installationOf(token)) === undefined) {
       return reply.code(401).header("WWW-Authenticate", "Bearer").send(failure("A valid bearer token is required"));
     }
-    return success("OK", prices.read().toJson(utcDateTimeText));
+    return success("OK", (await prices.read()).toJson(utcDateTimeText));
   });
 }

@@ -1,4 +1,3 @@
-import BetterSqlite3 from "better-sqlite3";
 import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -7,11 +6,12 @@ import { ApiResponse } from "../src/models/api_response";
 import { AuthToken } from "../src/models/auth_token";
 import { HomeData } from "../src/models/home_data";
 import { buildServer, bodyLimit } from "./app";
-import { openDatabase } from "./database";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
 import { readSettings } from "./settings";
-import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
+import type { Store } from "./store/store";
+import { describeEachStore, type FreshDatabase } from "./store/stores.test_kit";
+import { startTestServer, temporaryFolder, type TestServer } from "./test_server.test_kit";
 
 const installationId = "3f2c9a4e-8b1d-4c6a-9e7f-0a1b2c3d4e5f";
 const registration = {
@@ -43,29 +43,25 @@ async function getHome(server: TestServer, authorization?: string): Promise<Resp
   return fetch(`${server.baseUrl}/api/v1/home`, { headers: authorization === undefined ? {} : { Authorization: authorization } });
 }
 
-describe("the token request", () => {
-  let folder: ReturnType<typeof temporaryFolder>;
+describeEachStore("the token request", (kind) => {
+  let database: FreshDatabase;
   let server: TestServer;
-  let databasePath: string;
+  let store: Store;
 
   beforeEach(async () => {
-    folder = temporaryFolder();
-    databasePath = join(folder.path, "orvane.sqlite");
-    server = await startTestServer({ databasePath });
+    database = await kind.fresh();
+    server = await startTestServer(database.settings);
+    store = await database.open();
   });
 
   afterEach(async () => {
+    await store.close();
     await server.close();
-    folder.remove();
+    await database.remove();
   });
 
-  function query<T>(sql: string): T[] {
-    const database = new BetterSqlite3(databasePath, { readonly: true });
-    try {
-      return database.prepare<[], T>(sql).all();
-    } finally {
-      database.close();
-    }
+  function query(sql: string): Promise<Record<string, unknown>[]> {
+    return store.all(sql);
   }
 
   it("answers a token that expires after the configured days, in the envelope the app parses", async () => {
@@ -82,7 +78,7 @@ describe("the token request", () => {
 
   it("stores only the SHA-256 hash of the token", async () => {
     const token = await issueToken(server);
-    const rows = query<Record<string, unknown>>("SELECT * FROM auth_tokens");
+    const rows = await query("SELECT * FROM auth_tokens");
     expect(rows.map((row) => row["token_hash"])).toEqual([createHash("sha256").update(token).digest("hex")]);
     expect(JSON.stringify(rows)).not.toContain(token);
   });
@@ -99,7 +95,7 @@ describe("the token request", () => {
     await postToken(server);
     server.advance(dayMs);
     await postToken(server, { ...registration, installation_id: installationId.toUpperCase(), os_version: "15", device_model: null });
-    const rows = query<Record<string, unknown>>("SELECT * FROM installations");
+    const rows = await query("SELECT * FROM installations");
     expect(rows).toEqual([
       {
         ...registration,
@@ -131,8 +127,8 @@ describe("the token request", () => {
     expect(reply.status).toBe(status);
     const envelope = (await reply.json()) as Record<string, unknown>;
     expect(envelope).toEqual({ success: false, message: expect.any(String) });
-    expect(query("SELECT * FROM installations")).toEqual([]);
-    expect(query("SELECT * FROM auth_tokens")).toEqual([]);
+    expect(await query("SELECT * FROM installations")).toEqual([]);
+    expect(await query("SELECT * FROM auth_tokens")).toEqual([]);
   });
 
   it("refuses a body that is not JSON at all", async () => {
@@ -146,15 +142,18 @@ describe("the token request", () => {
   });
 });
 
-describe("the home request", () => {
+describeEachStore("the home request", (kind) => {
+  let database: FreshDatabase;
   let server: TestServer;
 
   beforeEach(async () => {
-    server = await startTestServer();
+    database = await kind.fresh();
+    server = await startTestServer(database.settings);
   });
 
   afterEach(async () => {
     await server.close();
+    await database.remove();
   });
 
   it("serves the imported prices and banners, which the app's parsers read back unchanged", async () => {
@@ -191,21 +190,16 @@ describe("the home request", () => {
   });
 
   it("answers a server fault in the envelope without its details", async () => {
-    const folder = temporaryFolder();
-    const databasePath = join(folder.path, "orvane.sqlite");
-    const broken = await startTestServer({ databasePath });
+    const token = await issueToken(server);
+    const store = await database.open();
     try {
-      const token = await issueToken(broken);
-      const database = new BetterSqlite3(databasePath);
-      database.prepare("DROP TABLE home_banners").run();
-      database.close();
-      const reply = await getHome(broken, `Bearer ${token}`);
-      expect(reply.status).toBe(500);
-      expect(await reply.json()).toEqual({ success: false, message: "Internal server error" });
+      await store.exec("DROP TABLE home_banners");
     } finally {
-      await broken.close();
-      folder.remove();
+      await store.close();
     }
+    const reply = await getHome(server, `Bearer ${token}`);
+    expect(reply.status).toBe(500);
+    expect(await reply.json()).toEqual({ success: false, message: "Internal server error" });
   });
 
   it("reads the scheme in any case", async () => {
@@ -213,31 +207,37 @@ describe("the home request", () => {
   });
 });
 
-describe("start-up", () => {
-  let folder: ReturnType<typeof temporaryFolder>;
-
-  beforeEach(() => {
-    folder = temporaryFolder();
-  });
-
-  afterEach(() => {
-    folder.remove();
-  });
-
-  async function homeDataOf(server: TestServer): Promise<HomeData | undefined> {
+async function homeDataOf(server: TestServer): Promise<HomeData | undefined> {
     const body = await (await getHome(server, `Bearer ${await issueToken(server)}`)).json();
     return ApiResponse.fromJson(body as Record<string, unknown>, HomeData.fromJson).data;
+}
+
+describeEachStore("start-up", (kind) => {
+  let database: FreshDatabase;
+
+  beforeEach(async () => {
+    database = await kind.fresh();
+  });
+
+  afterEach(async () => {
+    await database.remove();
+  });
+
+  async function withStore(work: (store: Store) => Promise<void>): Promise<void> {
+    const store = await database.open();
+    try {
+      await work(store);
+    } finally {
+      await store.close();
+    }
   }
 
   it("loads the sample prices on the first start only", async () => {
-    const databasePath = join(folder.path, "data", "orvane.sqlite");
-    const first = await startTestServer({ databasePath });
+    const first = await startTestServer(database.settings);
     await first.close();
-    const database = new BetterSqlite3(databasePath);
-    database.prepare("DELETE FROM world_gold_prices").run();
-    database.close();
+    await withStore((store) => store.run("DELETE FROM world_gold_prices").then(() => undefined));
 
-    const second = await startTestServer({ databasePath });
+    const second = await startTestServer(database.settings);
     try {
       const data = await homeDataOf(second);
       expect(data?.prices.worldGoldPrices).toEqual([]);
@@ -248,17 +248,26 @@ describe("start-up", () => {
   });
 
   it("keeps prices that an import emptied on purpose", async () => {
-    const databasePath = join(folder.path, "orvane.sqlite");
-    const database = openDatabase(databasePath);
-    new PriceStore(database).replace(new HomeData(), "empty.json");
-    database.close();
+    await withStore((store) => new PriceStore(store).replace(new HomeData(), "empty.json"));
 
-    const server = await startTestServer({ databasePath });
+    const server = await startTestServer(database.settings);
     try {
       expect(await homeDataOf(server)).toStrictEqual(new HomeData());
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("start-up with a faulty configuration", () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+  });
+
+  afterEach(() => {
+    folder.remove();
   });
 
   it.each([

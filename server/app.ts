@@ -1,11 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerApiRoutes } from "./api_routes";
-import { openDatabase } from "./database";
 import { failure } from "./envelope";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
 import { readRemoteConfig } from "./remote_config";
 import type { ServerSettings } from "./settings";
+import { openStore } from "./store/open_store";
 import { TokenStore } from "./token_store";
 import { registerWebRoutes } from "./web_routes";
 
@@ -33,15 +33,15 @@ function failureFor(error: FastifyError, app: FastifyInstance): { status: number
 /** The reference backend, ready to listen. On a database that never had an import, the sample prices are loaded first. */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const remoteConfig = readRemoteConfig(settings.remoteConfigPath);
-  const database = openDatabase(settings.databasePath);
+  const store = await openStore(settings);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit });
   app.addHook("onClose", async () => {
-    database.close();
+    await store.close();
   });
   try {
-    const prices = new PriceStore(database);
-    if (prices.neverImported()) prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const tokens = new TokenStore(database, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const prices = new PriceStore(store);
+    if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
+    const tokens = new TokenStore(store, settings.tokenTtlDays, options.now ?? (() => new Date()));
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);

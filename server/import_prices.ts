@@ -1,11 +1,11 @@
-import { openDatabase } from "./database";
 import { PriceFileError, readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
 import { resolve } from "node:path";
 import { readSettings, SettingError } from "./settings";
+import { openStore } from "./store/open_store";
 
 /** Replaces the served prices and banners with those of one checked file: `npm run prices:import -- FILE`. */
-function main(args: readonly string[]): number {
+async function main(args: readonly string[]): Promise<number> {
   if (args.length !== 1 || args[0] === undefined) {
     console.error("Usage: npm run prices:import -- FILE");
     return 2;
@@ -14,11 +14,11 @@ function main(args: readonly string[]): number {
   const file = resolve(process.env["INIT_CWD"] ?? process.cwd(), args[0]);
   try {
     const data = readPriceFile(file);
-    const database = openDatabase(readSettings().databasePath);
+    const store = await openStore(readSettings());
     try {
-      new PriceStore(database).replace(data, file);
+      await new PriceStore(store).replace(data, file);
     } finally {
-      database.close();
+      await store.close();
     }
     const { mmGoldPrices, worldGoldPrices } = data.prices;
     console.log(
@@ -32,4 +32,4 @@ function main(args: readonly string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readPriceFile } from "./price_file";
 import { readSettings } from "./settings";
-import { temporaryFolder } from "./test_server";
+import { temporaryFolder } from "./test_server.test_kit";
 
 const sample = JSON.parse(readFileSync(readSettings({}).pricesSamplePath, "utf8")) as {
   home_banners: Record<string, unknown>[];

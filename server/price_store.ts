@@ -3,7 +3,7 @@ import { HomeData, HomePrices } from "../src/models/home_data";
 import type { JsonObject } from "../src/models/json_fields";
 import { MmGoldPrice } from "../src/models/mm_gold_price";
 import { WorldGoldPrice } from "../src/models/world_gold_price";
-import type { Database } from "./database";
+import type { SqlRunner, SqlValue, Store } from "./store/store";
 
 /** Date-times leave the backend in UTC with "Z", so every device turns them into its own local time. */
 export const utcDateTimeText = (value: Date): string => value.toISOString();
@@ -11,57 +11,73 @@ export const utcDateTimeText = (value: Date): string => value.toISOString();
 interface Table<T> {
   readonly name: string;
   readonly columns: readonly string[];
-  readonly toRow: (record: T) => object;
+  readonly toRow: (record: T) => JsonObject;
   readonly fromRow: (row: JsonObject) => T;
 }
 
 /** Columns carry the record's JSON keys: a row is written from `toJson` and read back by the app's own parser. */
-function table<T>(name: string, blank: T, toRow: (record: T) => object, fromRow: (row: JsonObject) => T): Table<T> {
+function table<T>(name: string, blank: T, toRow: (record: T) => JsonObject, fromRow: (row: JsonObject) => T): Table<T> {
   return { name, columns: Object.keys(toRow(blank)), toRow, fromRow };
 }
 
-const banners = table("home_banners", new HomeBanner(), (banner) => banner.toJson(), (row) => HomeBanner.fromJson(row));
-const mmRows = table("mm_gold_prices", new MmGoldPrice(), (row) => row.toJson(utcDateTimeText), (row) => MmGoldPrice.fromJson(row));
+const banners = table("home_banners", new HomeBanner(), (banner) => ({ ...banner.toJson() }), (row) => HomeBanner.fromJson(row));
+const mmRows = table("mm_gold_prices", new MmGoldPrice(), (row) => ({ ...row.toJson(utcDateTimeText) }), (row) => MmGoldPrice.fromJson(row));
 const worldRows = table(
   "world_gold_prices",
   new WorldGoldPrice(),
-  (row) => row.toJson(utcDateTimeText),
+  (row) => ({ ...row.toJson(utcDateTimeText) }),
   (row) => WorldGoldPrice.fromJson(row),
 );
 
+/** The records write only numbers, text and null; anything else would be a fault of the record code. */
+function sqlValue(value: unknown, column: string): SqlValue {
+  if (value === null || typeof value === "string" || typeof value === "number") return value;
+  throw new TypeError(`${column} cannot be stored: ${typeof value}`);
+}
+
 /** The prices and banners the home reply serves, replaced as a whole by an import. */
 export class PriceStore {
-  constructor(private readonly database: Database) {}
+  constructor(private readonly store: Store) {}
 
   /** True until the first import; a file that empties every list still counts, so the sample does not come back. */
-  neverImported(): boolean {
-    return this.database.prepare("SELECT 1 FROM price_imports LIMIT 1").get() === undefined;
+  async neverImported(): Promise<boolean> {
+    return (await this.store.get("SELECT 1 AS found FROM price_imports LIMIT 1")) === undefined;
   }
 
-  /** Swaps everything in one transaction: a reader sees the old set or the new one, never a mixture. */
-  replace(data: HomeData, source: string): void {
-    this.database.transaction(() => {
-      this.database.prepare("INSERT INTO price_imports (imported_at, source) VALUES (?, ?)").run(new Date().toISOString(), source);
-      this.replaceTable(banners, data.banners);
-      this.replaceTable(mmRows, data.prices.mmGoldPrices);
-      this.replaceTable(worldRows, data.prices.worldGoldPrices);
-    })();
+  /**
+   * Swaps everything in one transaction: a reader sees the old set or the new one, never a mixture; two
+   * replacements at once (two processes starting on an empty database) take turns.
+   */
+  async replace(data: HomeData, source: string): Promise<void> {
+    await this.store.transaction(async (runner) => {
+      await runner.run("INSERT INTO price_imports (imported_at, source) VALUES (?, ?)", [new Date().toISOString(), source]);
+      await replaceTable(runner, banners, data.banners);
+      await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
+      await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
+    }, { serializeAs: "prices" });
   }
 
-  read(): HomeData {
-    return new HomeData(this.readTable(banners), new HomePrices(this.readTable(mmRows), this.readTable(worldRows)));
+  async read(): Promise<HomeData> {
+    // One snapshot, so that an import between the three reads cannot mix two sets.
+    return this.store.transaction(async (runner) => {
+      const [bannerList, mmList, worldList] = [await readTable(runner, banners), await readTable(runner, mmRows), await readTable(runner, worldRows)];
+      return new HomeData(bannerList, new HomePrices(mmList, worldList));
+    }, { readOnly: true });
   }
+}
 
-  private replaceTable<T>(target: Table<T>, records: readonly T[]): void {
-    this.database.prepare(`DELETE FROM ${target.name}`).run();
-    const columns = target.columns.join(", ");
-    const values = target.columns.map((column) => `@${column}`).join(", ");
-    const insert = this.database.prepare(`INSERT INTO ${target.name} (position, ${columns}) VALUES (@position, ${values})`);
-    records.forEach((record, position) => insert.run({ position, ...target.toRow(record) }));
+// Table and column names come from the record definitions above, never from input; values are bound.
+async function replaceTable<T>(runner: SqlRunner, target: Table<T>, records: readonly T[]): Promise<void> {
+  await runner.run(`DELETE FROM ${target.name}`);
+  const placeholders = target.columns.map(() => "?").join(", ");
+  const insert = `INSERT INTO ${target.name} (position, ${target.columns.join(", ")}) VALUES (?, ${placeholders})`;
+  for (const [position, record] of records.entries()) {
+    const row = target.toRow(record);
+    await runner.run(insert, [position, ...target.columns.map((column) => sqlValue(row[column], column))]);
   }
+}
 
-  private readTable<T>(source: Table<T>): T[] {
-    const select = `SELECT ${source.columns.join(", ")} FROM ${source.name} ORDER BY position`;
-    return this.database.prepare<[], JsonObject>(select).all().map(source.fromRow);
-  }
+async function readTable<T>(runner: SqlRunner, source: Table<T>): Promise<T[]> {
+  const rows = await runner.all<JsonObject>(`SELECT ${source.columns.join(", ")} FROM ${source.name} ORDER BY position`);
+  return rows.map(source.fromRow);
 }

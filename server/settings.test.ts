@@ -11,6 +11,7 @@ describe("readSettings", () => {
       host: "127.0.0.1",
       port: 8080,
       databasePath: join(projectRoot, "data/orvane.sqlite"),
+      databaseUrl: undefined,
       remoteConfigPath: join(projectRoot, "server/config/remote_config.json"),
       staticDir: join(projectRoot, "dist"),
       tokenTtlDays: 30,
@@ -23,6 +24,7 @@ describe("readSettings", () => {
       HOST: "0.0.0.0",
       PORT: "0",
       DATABASE_PATH: ":memory:",
+      DATABASE_URL: "postgresql://orvane:secret@db.internal:5432/orvane",
       REMOTE_CONFIG_PATH: "/etc/orvane/config.json",
       STATIC_DIR: "build/web",
       TOKEN_TTL_DAYS: "7",
@@ -32,6 +34,7 @@ describe("readSettings", () => {
       host: "0.0.0.0",
       port: 0,
       databasePath: ":memory:",
+      databaseUrl: "postgresql://orvane:secret@db.internal:5432/orvane",
       remoteConfigPath: "/etc/orvane/config.json",
       staticDir: join(projectRoot, "build/web"),
       tokenTtlDays: 7,
@@ -52,5 +55,18 @@ describe("readSettings", () => {
     ["STATIC_DIR", ""],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
+  });
+
+  it.each([
+    ["another database's address", "mysql://orvane:hunter2@db/orvane"],
+    ["a host without a scheme", "db.internal:5432/hunter2"],
+  ])("fails naming DATABASE_URL for %s, without showing the password", (_case, value) => {
+    let message = "";
+    try {
+      readSettings({ DATABASE_URL: value });
+    } catch (error) {
+      message = error instanceof Error ? error.message : "";
+    }
+    expect(message).toBe("Setting DATABASE_URL is malformed (expected a postgres:// or postgresql:// address)");
   });
 });

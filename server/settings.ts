@@ -9,6 +9,8 @@ export interface ServerSettings {
   readonly port: number;
   /** A file path, or ":memory:" for a database that lives as long as the server. */
   readonly databasePath: string;
+  /** A PostgreSQL address (postgres://user:password@host:port/database); when set, used instead of the file. */
+  readonly databaseUrl: string | undefined;
   readonly remoteConfigPath: string;
   readonly staticDir: string;
   readonly tokenTtlDays: number;
@@ -18,8 +20,9 @@ export interface ServerSettings {
 export class SettingError extends Error {
   override readonly name = "SettingError";
 
-  constructor(name: string, value: string, expected: string) {
-    super(`Setting ${name} is malformed: ${JSON.stringify(value)} (expected ${expected})`);
+  /** `value` is left out of the message when it may hold a secret. */
+  constructor(name: string, value: string | undefined, expected: string) {
+    super(`Setting ${name} is malformed${value === undefined ? "" : `: ${JSON.stringify(value)}`} (expected ${expected})`);
   }
 }
 
@@ -40,6 +43,22 @@ function text(env: Environment, name: string, fallback: string): string {
   return value;
 }
 
+// The address carries a password: a malformed one is named, never shown.
+function postgresUrl(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined) return undefined;
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  if (protocol !== "postgres:" && protocol !== "postgresql:") {
+    throw new SettingError(name, undefined, "a postgres:// or postgresql:// address");
+  }
+  return value;
+}
+
 function inProject(path: string): string {
   return isAbsolute(path) ? path : resolve(projectRoot, path);
 }
@@ -51,6 +70,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     host: text(env, "HOST", "127.0.0.1"),
     port: wholeNumber(env, "PORT", 8080, 0, 65535),
     databasePath: databasePath === ":memory:" ? databasePath : inProject(databasePath),
+    databaseUrl: postgresUrl(env, "DATABASE_URL"),
     remoteConfigPath: inProject(text(env, "REMOTE_CONFIG_PATH", "server/config/remote_config.json")),
     staticDir: inProject(text(env, "STATIC_DIR", "dist")),
     tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),

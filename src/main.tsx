@@ -1,15 +1,15 @@
-import "./core/fonts";
+import "./core/theme/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./components/error_boundary";
-import { createAppShell } from "./core/app_shell";
-import { appearance } from "./core/appearance";
-import { readDeploymentSettings } from "./core/deployment_settings";
-import { main } from "./core/main";
-import { setLocale } from "./core/translations";
+import { createAppShell } from "./core/startup/app_shell";
+import { appearance } from "./core/theme/appearance";
+import { readDeploymentSettings } from "./core/startup/deployment_settings";
+import { main } from "./core/startup/main";
+import { setLocale } from "./core/i18n/translations";
 import { createBrowserPlatform } from "./platform/browser/browser_platform";
 import { registerServiceWorker } from "./platform/browser/service_worker_registration";
-import { BoxLockedError } from "./services/storage/box_errors";
+import { BoxLockedError } from "./services/storage/box/box_errors";
 import { SettingsService } from "./services/storage/settings_service";
 
 const container = document.getElementById("root");

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../core/translations";
+import { setLocale } from "../core/i18n/translations";
 import { AmountInput, moneyFieldFilters } from "./amount_input";
-import { TextFieldState } from "./text_field_state";
+import { TextFieldState } from "../core/forms/text_field_state";
 
 beforeAll(() => setLocale("en", "US"));
 afterEach(cleanup);

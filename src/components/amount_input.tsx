@@ -1,11 +1,11 @@
 import { Box, Fade, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 import { amountInWords } from "../units/amount_in_words";
 import { applyFilters, GroupingInputFormatter, lengthLimit, type InputFilter } from "../units/input_filters";
 import { moneyFieldSuffix, parseGroupedInt } from "../units/number_format";
 import { FilteredTextField } from "./filtered_text_field";
-import type { TextFieldState } from "./text_field_state";
+import type { TextFieldState } from "../core/forms/text_field_state";
 
 export interface AmountInputProps {
   readonly state: TextFieldState;

@@ -1,6 +1,6 @@
 import ArrowBackIosNewIcon from "@mui/icons-material/ArrowBackIosNew";
 import { IconButton } from "@mui/material";
-import { appNavigator } from "../core/app_navigator";
+import { appNavigator } from "../core/navigation/app_navigator";
 
 export function BackButton() {
   return (

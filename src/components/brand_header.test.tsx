@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setLocale } from "../core/translations";
+import { setLocale } from "../core/i18n/translations";
 import { BrandHeader } from "./brand_header";
 
 beforeAll(() => setLocale("en", "US"));

@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { palette } from "../core/color_scheme";
-import { translate } from "../core/translations";
+import { palette } from "../core/theme/color_scheme";
+import { translate } from "../core/i18n/translations";
 
 export type BrandHeaderAlignment = "start" | "center";
 

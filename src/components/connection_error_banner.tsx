@@ -2,7 +2,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Card, CardActionArea, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 
 /** No connection: tapping the card or its button runs the retry. */
 export const ConnectionErrorBanner = observer(function ConnectionErrorBanner({ onRetry, message }: { onRetry: () => void; message?: string }) {

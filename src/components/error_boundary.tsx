@@ -1,6 +1,6 @@
 import { Box, Button } from "@mui/material";
 import { Component, type ReactNode } from "react";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 
 interface State {
   readonly failed: boolean;

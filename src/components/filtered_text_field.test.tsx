@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { digitsOnly, lengthLimit } from "../units/input_filters";
 import { FilteredTextField } from "./filtered_text_field";
-import { TextFieldState } from "./text_field_state";
+import { TextFieldState } from "../core/forms/text_field_state";
 
 afterEach(cleanup);
 

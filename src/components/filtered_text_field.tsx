@@ -2,7 +2,7 @@ import { OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type SyntheticEvent } from "react";
 import { applyFilters, type InputFilter } from "../units/input_filters";
-import type { TextFieldState } from "./text_field_state";
+import type { TextFieldState } from "../core/forms/text_field_state";
 
 export interface FilteredTextFieldProps {
   readonly state: TextFieldState;

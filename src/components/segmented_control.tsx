@@ -1,11 +1,12 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
+import type { TranslationKey } from "../core/i18n/translations";
 
 export interface Segment<T> {
   readonly value: T;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon?: ReactNode;
 }
 

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 
 export interface StoreBadgesProps {
   /** The hosted configuration's `show_store_badges`; when false the badges take no space. */

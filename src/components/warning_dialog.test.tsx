@@ -2,10 +2,11 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { overlays } from "../core/overlays";
-import { setLocale } from "../core/translations";
-import { OverlayHost } from "./overlay_host";
+import { overlays } from "../core/overlays/overlays";
+import { setLocale } from "../core/i18n/translations";
+import { OverlayHost } from "../core/overlays/overlay_host";
 import { showMessageDialog, showWarningDialog } from "./warning_dialog";
+import type { TranslationKey } from "../core/i18n/translations";
 
 beforeEach(() => {
   setLocale("en", "US");
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 describe("showWarningDialog", () => {
-  it.each([
+  it.each<[TranslationKey, TranslationKey | undefined, string, string]>([
     ["input_price_warning", undefined, "Warning", "Please enter gold price to calculate."],
     ["calculate_warning", "error", "Error", "Please calculate first to print voucher."],
   ])("shows %s under the title key %s as %j, the message and one OK button that closes it", async (messageKey, titleKey, title, message) => {

@@ -1,17 +1,18 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { overlays } from "../core/overlays";
-import { translate } from "../core/translations";
+import { overlays } from "../core/overlays/overlays";
+import { translate } from "../core/i18n/translations";
+import type { TranslationKey } from "../core/i18n/translations";
 
 export interface MessageDialogAction<T> {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly result: T;
   readonly filled?: boolean;
 }
 
 export interface MessageDialogContent<T> {
-  readonly titleKey: string;
-  readonly messageKey: string;
+  readonly titleKey: TranslationKey;
+  readonly messageKey: TranslationKey;
   readonly messageLineHeight: number;
   readonly actions: readonly MessageDialogAction<T>[];
 }
@@ -48,6 +49,20 @@ export function showMessageDialog<T>(content: MessageDialogContent<T>): Promise<
 }
 
 /** Reports an input problem by its message key; resolves once the dialog is closed. */
-export async function showWarningDialog(messageKey: string, titleKey = "warning"): Promise<void> {
+export async function showWarningDialog(messageKey: TranslationKey, titleKey: TranslationKey = "warning"): Promise<void> {
   await showMessageDialog({ titleKey, messageKey, messageLineHeight: 2, actions: [{ labelKey: "ok", result: true }] });
+}
+
+/** Explains the refused gallery permission; true when the user chose to open the settings. */
+export async function confirmGalleryPermission(): Promise<boolean> {
+  const openSettings = await showMessageDialog({
+    titleKey: "warning",
+    messageKey: "gallery_permission_settings_message",
+    messageLineHeight: 1.5,
+    actions: [
+      { labelKey: "cancel", result: false },
+      { labelKey: "open_settings", result: true, filled: true },
+    ],
+  });
+  return openSettings === true;
 }

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../core/translations";
+import { setLocale } from "../core/i18n/translations";
 import { GoldWeight } from "../units/gold_units";
-import { TextFieldState } from "./text_field_state";
+import { TextFieldState } from "../core/forms/text_field_state";
 import { PricedWeightInputPanel, readPanelWeight, WeightInputPanel, weightAmount } from "./weight_input_panel";
 
 beforeAll(() => setLocale("en", "US"));

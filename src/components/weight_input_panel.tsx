@@ -1,13 +1,13 @@
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 import { amountInWords } from "../units/amount_in_words";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { digitsOnly, lengthLimit, MaxValueInputFormatter, YwayInputFormatter, type InputFilter } from "../units/input_filters";
 import { formatNumber, parseDecimal, parseWhole } from "../units/number_format";
 import { FilteredTextField } from "./filtered_text_field";
-import type { TextFieldState } from "./text_field_state";
+import type { TextFieldState } from "../core/forms/text_field_state";
 
 export interface WeightFieldStates {
   readonly kyat: TextFieldState;

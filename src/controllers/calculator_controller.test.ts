@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RouteArguments } from "../core/navigation";
-import { setLocale } from "../core/translations";
+import type { RouteArguments } from "../core/navigation/navigation";
+import { setLocale } from "../core/i18n/translations";
 import { AdService } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { CalculatorController, priceDebounceMs } from "./calculator_controller";

@@ -1,12 +1,14 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { TextFieldState } from "../components/text_field_state";
-import type { RouteArguments } from "../core/navigation";
+import { TextFieldState } from "../core/forms/text_field_state";
+import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
-import { translate } from "../core/translations";
+import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
 import type { AdService } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { fixedTrimmed, formatNumber, parseDecimal, parseGroupedDouble, parseGroupedInt, quickAddText } from "../units/number_format";
+import type { TranslationKey } from "../core/i18n/translations";
+import type { RouteName } from "../core/navigation/route_names";
 
 export const priceDebounceMs = 500;
 
@@ -22,8 +24,8 @@ export interface CalculatorDependencies {
   readonly savedPricePerKyat: () => number | null;
   readonly ads: AdService;
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
-  readonly warn: (messageKey: string) => Promise<void>;
-  readonly openRoute: (route: string, args: RouteArguments) => void;
+  readonly warn: (messageKey: TranslationKey) => Promise<void>;
+  readonly openRoute: (route: RouteName, args: RouteArguments) => void;
 }
 
 function incomingPrice(args: RouteArguments | undefined): number | undefined {
@@ -231,7 +233,7 @@ export class CalculatorController implements Controller {
     };
   }
 
-  private warn(messageKey: string): void {
+  private warn(messageKey: TranslationKey): void {
     void this.dependencies.warn(messageKey);
   }
 

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScriptedServer } from "../../server/scripted_server";
+import { ScriptedServer } from "../../server/scripted_server.test_kit";
+import { MemoryAnalytics } from "../platform/memory/memory_analytics";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryNotifications } from "../platform/memory/memory_notifications";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
 import { MemoryUrlLauncher } from "../platform/memory/memory_url_launcher";
 import { NoInterstitials } from "../services/ad_service";
+import { AnalyticsService } from "../services/analytics_service";
 import { homePath, tokenPath } from "../services/api_client";
-import { clientKit, tokenReply, type ClientKit } from "../services/api_test_kit";
+import { clientKit, tokenReply, type ClientKit } from "../services/api.test_kit";
 import { ExternalLinkService } from "../services/external_link_service";
 import { HomeService } from "../services/home_service";
 import { NotificationService } from "../services/notification_service";
+import { PriceService } from "../services/price_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { SettingsService } from "../services/storage/settings_service";
 import { HomeController } from "./home_controller";
@@ -44,13 +47,15 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
   });
   const opened: string[] = [];
   const controller = new HomeController({
-    homeService: new HomeService(kit.client, kit.storage, kit.logger),
+    prices: new PriceService(new HomeService(kit.client, kit.storage, kit.logger), kit.logger),
     remoteConfig,
     settings: settingsController,
     notifications: notificationService,
     ads: new NoInterstitials(),
     openRoute: (route) => opened.push(route),
-    logger: kit.logger,
+    analytics: new AnalyticsService(new MemoryAnalytics()),
+    links: new ExternalLinkService(new MemoryUrlLauncher(), async () => undefined),
+    openPriceList: () => opened.push("price list tab"),
   });
   return { controller, settings, notifications, opened };
 }

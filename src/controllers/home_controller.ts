@@ -1,51 +1,64 @@
-import { makeObservable, observable, observableRef, observableShallow, action, runInAction } from "mobx";
-import type { ApiResponse } from "../models/api_response";
-import { HomeBanner } from "../models/home_banner";
-import type { HomeData, HomePrices } from "../models/home_data";
+import type { HomeBanner } from "../models/home_banner";
+import type { HomePrices } from "../models/home_data";
 import type { MmGoldPrice } from "../models/mm_gold_price";
-import { findMmRow, referencePriceFor } from "../models/reference_price";
-import type { Logger } from "../platform/logger";
 import type { AdService } from "../services/ad_service";
-import type { HomeService } from "../services/home_service";
+import { sendHomeScreenEvents, type AnalyticsService } from "../services/analytics_service";
+import type { ExternalLinkService } from "../services/external_link_service";
 import type { NotificationService } from "../services/notification_service";
-import type { RemoteConfigService } from "../services/remote_config_service";
+import type { PriceService } from "../services/price_service";
+import { productName, type RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsController } from "./settings_controller";
+import type { RouteName } from "../core/navigation/route_names";
 
-export const defaultReferencePrice = 10_000_000;
+export { defaultReferencePrice } from "../services/price_service";
 
 export interface HomeDependencies {
-  readonly homeService: HomeService;
+  readonly prices: PriceService;
   readonly remoteConfig: RemoteConfigService;
   readonly settings: SettingsController;
   readonly notifications: NotificationService;
   readonly ads: AdService;
-  readonly openRoute: (route: string) => void;
-  readonly logger: Logger;
+  readonly openRoute: (route: RouteName) => void;
+  readonly analytics: AnalyticsService;
+  readonly links: ExternalLinkService;
+  /** Shows the price list; inside the shell that is its second tab. */
+  readonly openPriceList: () => void;
 }
 
-/** The prices and banners every screen shows: the cached copy at once, then the backend's. */
+/** The home tab: the day's prices and banners from the price service, the action cards and the first-launch step. */
 export class HomeController {
-  banners: HomeBanner[] = [HomeBanner.placeholder];
-  prices: HomePrices | undefined = undefined;
-  isLoading = false;
-  hasError = false;
-  referencePrice = defaultReferencePrice;
-
   constructor(private readonly dependencies: HomeDependencies) {
-    makeObservable<HomeController, "apply">(this, {
-      banners: observableShallow,
-      prices: observableRef,
-      isLoading: observable,
-      hasError: observable,
-      referencePrice: observable,
-      apply: action,
-    });
-    this.apply(dependencies.homeService.readCachedHomeData());
-    void this.fetchHomeData();
+    // Opening the home shows the cached copy at once and asks the backend for today's.
+    dependencies.prices.showCached();
+    void dependencies.prices.fetchHomeData();
+  }
+
+  get banners(): HomeBanner[] {
+    return this.dependencies.prices.banners;
+  }
+
+  get prices(): HomePrices | undefined {
+    return this.dependencies.prices.prices;
+  }
+
+  get isLoading(): boolean {
+    return this.dependencies.prices.isLoading;
+  }
+
+  get hasError(): boolean {
+    return this.dependencies.prices.hasError;
+  }
+
+  get referencePrice(): number {
+    return this.dependencies.prices.referencePrice;
   }
 
   get remoteConfig(): RemoteConfigService {
     return this.dependencies.remoteConfig;
+  }
+
+  get welcomeMessage(): string {
+    return this.remoteConfig.getString("welcome_message").trim() || productName;
   }
 
   get showOldUnits(): boolean {
@@ -59,43 +72,35 @@ export class HomeController {
     await notifications.showWelcomeNotificationIfFirstLaunch();
   }
 
-  /** A failed fetch keeps banners, prices and the reference price as they were and only raises the error flag. */
-  async fetchHomeData(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-    });
-    try {
-      const envelope = await this.dependencies.homeService.fetchHomeData();
-      this.apply(envelope);
-      if (!envelope.success || envelope.data === undefined) runInAction(() => (this.hasError = true));
-    } catch (error) {
-      runInAction(() => (this.hasError = true));
-      this.dependencies.logger.error("Error fetching home data from API: ", error);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+  fetchHomeData(): Promise<void> {
+    return this.dependencies.prices.fetchHomeData();
   }
 
   findMmRow(system: string): MmGoldPrice | undefined {
-    return findMmRow(this.prices, system);
+    return this.dependencies.prices.findMmRow(system);
   }
 
   referencePriceFor(system: string): number | undefined {
-    return referencePriceFor(this.prices, system);
+    return this.dependencies.prices.referencePriceFor(system);
+  }
+
+  sendScreenEvents(): void {
+    sendHomeScreenEvents(this.dependencies.analytics);
+  }
+
+  /** A banner with an address opens it outside the app; one without does nothing. */
+  openBanner(actionUrl: string | undefined): void {
+    const address = actionUrl?.trim() ?? "";
+    if (address !== "") void this.dependencies.links.openExternalLink(address);
+  }
+
+  openPriceList(): void {
+    this.dependencies.openPriceList();
   }
 
   /** An action card: the interstitial step first, then the route. */
-  async openAction(route: string): Promise<void> {
+  async openAction(route: RouteName): Promise<void> {
     await this.dependencies.ads.maybeShowInterstitial();
     this.dependencies.openRoute(route);
-  }
-
-  private apply(envelope: ApiResponse<HomeData>): void {
-    if (!envelope.success || envelope.data === undefined) return;
-    const { banners, prices } = envelope.data;
-    if (banners.length > 0) this.banners = [...banners];
-    this.prices = prices;
-    this.referencePrice = referencePriceFor(prices, "new_system") ?? defaultReferencePrice;
   }
 }

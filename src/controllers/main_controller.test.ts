@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Overlays } from "../core/overlays";
+import { Overlays } from "../core/overlays/overlays";
 import { MainController } from "./main_controller";
 
 describe("MainController.handleBack", () => {

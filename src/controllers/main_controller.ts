@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import type { Overlays } from "../core/overlays";
+import type { Overlays } from "../core/overlays/overlays";
 
 const exitWindowMs = 2000;
 const exitHintMs = 4000;

@@ -1,8 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import type { RouteName } from "../core/navigation/route_names";
 
 export interface OnboardingDependencies {
   readonly policyMessage: () => Promise<string>;
-  readonly replaceAll: (route: string) => void;
+  /** The page template the policy message is shown in. */
+  readonly loadPageTemplate: () => Promise<string>;
+  readonly replaceAll: (route: RouteName) => void;
   readonly openPrivacyPolicy: () => Promise<void>;
   readonly openTerms: () => Promise<void>;
 }
@@ -27,6 +30,10 @@ export class OnboardingController {
 
   completeOnboarding(): void {
     if (this.agreed) this.dependencies.replaceAll("/main");
+  }
+
+  loadPageTemplate(): Promise<string> {
+    return this.dependencies.loadPageTemplate();
   }
 
   openPrivacyPolicy(): Promise<void> {

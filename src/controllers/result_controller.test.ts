@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { RouteArguments } from "../core/navigation";
-import { setLocale } from "../core/translations";
+import type { RouteArguments } from "../core/navigation/navigation";
+import { setLocale } from "../core/i18n/translations";
 import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_extra_cost";
 import { AdService, NoInterstitials } from "../services/ad_service";
 import type { CaptureKey } from "../services/capture_key";

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import type { RouteArguments } from "../core/navigation";
-import { translate } from "../core/translations";
+import type { RouteArguments } from "../core/navigation/navigation";
+import { translate } from "../core/i18n/translations";
 import { readResultArguments, type ResultArguments } from "../models/result_arguments";
 import {
   ExtraCost,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appearance } from "../core/appearance";
-import { currentLanguageCode, setLocale, translate } from "../core/translations";
+import { appearance } from "../core/theme/appearance";
+import { currentLanguageCode, setLocale, translate } from "../core/i18n/translations";
 import { MemoryFileSystem } from "../platform/memory/memory_file_system";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";

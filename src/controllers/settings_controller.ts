@@ -1,8 +1,7 @@
 import { makeAutoObservable } from "mobx";
-import { appearance } from "../core/appearance";
-import { switchLanguage } from "../core/language_switch";
+import { switchLanguage } from "../core/i18n/language_switch";
 import type { ExternalLinkService } from "../services/external_link_service";
-import type { RemoteConfigService } from "../services/remote_config_service";
+import type { RemoteConfigKey, RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsService } from "../services/storage/settings_service";
 
 export interface SettingsDependencies {
@@ -34,7 +33,6 @@ export class SettingsController {
 
   toggleDarkMode(on: boolean): Promise<void> {
     this.isDarkMode = on;
-    appearance.setThemeMode(on ? "dark" : "light");
     return this.dependencies.settings.setThemeMode(on ? "dark" : "light");
   }
 
@@ -71,7 +69,7 @@ export class SettingsController {
     return this.dependencies.links.openExternalLink(this.dependencies.storeListingUrl);
   }
 
-  private openConfigured(key: string): Promise<void> {
+  private openConfigured(key: RemoteConfigKey): Promise<void> {
     return this.dependencies.links.openExternalLink(this.dependencies.remoteConfig.getString(key));
   }
 }

@@ -14,6 +14,7 @@ describe("SplashController", () => {
       dropFocus: () => steps.push("focus dropped"),
       preloadLogo: async () => void steps.push("logo ready"),
       wait: async (ms) => void steps.push(`waited ${ms}`),
+      version: "1.0.0",
     });
     await splash.handedOver;
     expect(steps).toEqual(["focus dropped", "logo ready", "waited 1000", `replace ${route}`]);
@@ -27,6 +28,7 @@ describe("SplashController", () => {
       dropFocus: () => undefined,
       preloadLogo: () => Promise.reject(new Error("decode failed")),
       wait: async () => undefined,
+      version: "1.0.0",
     });
     await splash.handedOver;
     expect(replaceAll).toHaveBeenCalledWith("/main");
@@ -38,6 +40,7 @@ describe("OnboardingController", () => {
     const replaceAll = vi.fn();
     const controller = new OnboardingController({
       policyMessage: async () => "<p>policy</p>",
+      loadPageTemplate: async () => "<html><head></head><body>{{body}}</body></html>",
       replaceAll,
       openPrivacyPolicy: async () => undefined,
       openTerms: async () => undefined,

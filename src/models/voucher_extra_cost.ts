@@ -18,20 +18,22 @@ export const voucherExtraCostTypes: readonly VoucherExtraCostType[] = Object.fre
   VoucherExtraCostType.other,
 ]);
 
-const labelKeys: Readonly<Record<VoucherExtraCostType, string>> = {
+const labelKeys = {
   wastage: "wastage",
   labour: "labour_charge",
   gem: "gem_cost",
   other: "other_fee",
-};
+} as const satisfies Readonly<Record<VoucherExtraCostType, string>>;
+
+export type ExtraCostLabelKey = (typeof labelKeys)[VoucherExtraCostType];
 
 /** The translation key of the type's voucher line and chip. */
-export function labelKeyOf(type: VoucherExtraCostType): string {
+export function labelKeyOf(type: VoucherExtraCostType): ExtraCostLabelKey {
   return labelKeys[type];
 }
 
 /** The translation key of the add sheet's title: "add_" and the label key. */
-export function sheetTitleKeyOf(type: VoucherExtraCostType): string {
+export function sheetTitleKeyOf(type: VoucherExtraCostType): `add_${ExtraCostLabelKey}` {
   return `add_${labelKeys[type]}`;
 }
 

@@ -1,9 +1,9 @@
 import axios from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ScriptedServer } from "../../server/scripted_server";
-import { startTestServer } from "../../server/test_server";
+import { ScriptedServer } from "../../server/scripted_server.test_kit";
+import { startTestServer } from "../../server/test_server.test_kit";
 import { homePath, tokenPath } from "./api_client";
-import { appVersion, clientKit, device, tokenReply, type ClientKit } from "./api_test_kit";
+import { appVersion, clientKit, device, tokenReply, type ClientKit } from "./api.test_kit";
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const homeReply = { status: 200, body: { success: true, data: { home_banners: [], mm_gold_prices: [], world_gold_prices: [] } } };

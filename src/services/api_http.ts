@@ -1,11 +1,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { tokenPath, type ApiClient, type ApiClientOptions, type TokenIssuer } from "./api_client";
+import { tokenPath } from "../models/api_paths";
+import type { ApiClientOptions, ReplayingClient, TokenIssuer } from "./api_options";
 import type { StorageService } from "./storage/storage_service";
 
 /** One interceptor in two stages: the request stage attaches the token, the error stage renews it once after a 401. */
 class AuthInterceptor {
   constructor(
-    private readonly client: ApiClient,
+    private readonly client: ReplayingClient,
     private readonly storage: StorageService,
     private readonly tokenIssuer: () => TokenIssuer,
   ) {}
@@ -47,7 +48,7 @@ function isTokenRequest(config: AxiosRequestConfig): boolean {
 }
 
 /** The configured HTTP client with its one interceptor; the replay goes back through `client`. */
-export function createHttpClient(client: ApiClient, options: ApiClientOptions): AxiosInstance {
+export function createHttpClient(client: ReplayingClient, options: ApiClientOptions): AxiosInstance {
   const http = axios.create({
     baseURL: options.baseUrl,
     headers: { Accept: "application/json" },

@@ -1,11 +1,7 @@
-import type { ApiClient, TokenIssuer } from "./api_client";
-import type { DeviceRegistrationSources } from "./device_registration";
-import type { StorageService } from "./storage/storage_service";
+import type { TokenIssuer } from "./api_options";
+import type { AuthServiceOptions } from "./auth_options";
 
-export interface AuthServiceOptions extends DeviceRegistrationSources {
-  readonly client: ApiClient;
-  readonly storage: StorageService;
-}
+export type { AuthServiceOptions } from "./auth_options";
 
 /** Registers the installation with the backend for a bearer token; the work is loaded with the first request. */
 export class AuthService implements TokenIssuer {

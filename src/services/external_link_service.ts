@@ -1,10 +1,11 @@
 import type { UrlLauncher } from "../platform/url_launcher";
+import type { TranslationKey } from "../core/i18n/translations";
 
 /** Opens addresses outside the app and warns when that is not possible. */
 export class ExternalLinkService {
   constructor(
     private readonly launcher: UrlLauncher,
-    private readonly warn: (messageKey: string) => Promise<void>,
+    private readonly warn: (messageKey: TranslationKey) => Promise<void>,
   ) {}
 
   async openExternalLink(address: string): Promise<void> {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readPriceFile } from "../../server/price_file";
-import { ScriptedServer, type ScriptedReply } from "../../server/scripted_server";
-import { startTestServer } from "../../server/test_server";
+import { ScriptedServer, type ScriptedReply } from "../../server/scripted_server.test_kit";
+import { startTestServer } from "../../server/test_server.test_kit";
 import { ApiResponse } from "../models/api_response";
 import { HomeData } from "../models/home_data";
 import { MmGoldPrice } from "../models/mm_gold_price";
 import { homePath, tokenPath } from "./api_client";
-import { clientKit, tokenReply, type ClientKit } from "./api_test_kit";
+import { clientKit, tokenReply, type ClientKit } from "./api.test_kit";
 import { HomeService } from "./home_service";
 
 // Cached date-times are local times; this file runs at UTC+06:30 in its own process.

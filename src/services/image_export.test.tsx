@@ -2,9 +2,11 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost } from "../components/overlay_host";
-import { overlays } from "../core/overlays";
-import { setLocale } from "../core/translations";
+import { confirmGalleryPermission } from "../components/warning_dialog";
+import { showAppSnackbar } from "../core/overlays/app_snackbar";
+import { OverlayHost } from "../core/overlays/overlay_host";
+import { overlays } from "../core/overlays/overlays";
+import { setLocale } from "../core/i18n/translations";
 import { MemoryAppLauncher } from "../platform/memory/memory_app_launcher";
 import { MemoryGallerySaver } from "../platform/memory/memory_gallery_saver";
 import { MemoryLogger } from "../platform/memory/memory_logger";
@@ -73,6 +75,9 @@ async function setup({ platform = {}, options = {}, hosted = {} }: Setup = {}) {
     renderPng,
     now: () => now,
     nextFrame: async () => undefined,
+    confirmPermission: confirmGalleryPermission,
+    showSnackbar: showAppSnackbar,
+    dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
     ...options,
   });
   return { exporter, renders, ...facilities };

@@ -1,15 +1,22 @@
-import { translate } from "../core/translations";
-import { showMessageDialog } from "../components/warning_dialog";
+import { translate } from "../core/i18n/translations";
 import type { Platform } from "../platform/platform";
-import { showAppSnackbar } from "./app_snackbar";
 import type { CaptureKey } from "./capture_key";
 import type { RenderPng } from "./png_renderer";
 import type { RemoteConfigService } from "./remote_config_service";
 
+/** What image export shows on screen; composed with the app's overlays where the export is built. */
+export interface ImageExportUi {
+  /** Explains the refused gallery permission; true when the user chose to open the settings. */
+  readonly confirmPermission: () => Promise<boolean>;
+  readonly showSnackbar: (message: string, title: string) => void;
+  /** Takes the keyboard down. */
+  readonly dropFocus: () => void;
+}
+
 /** The platform facilities image export uses. */
 export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "shareSheet" | "temporaryFiles" | "permissions" | "sdkLevel" | "appLauncher">;
 
-export interface ImageExportOptions {
+export interface ImageExportOptions extends ImageExportUi {
   readonly remoteConfig: RemoteConfigService;
   readonly renderPng: RenderPng;
   /** Posts the save confirmation; until a notification service is there, nothing is posted. */
@@ -68,7 +75,7 @@ export class ImageExport {
   async captureRegion(key: CaptureKey): Promise<Uint8Array | null> {
     try {
       // Takes the keyboard down first, so the card is drawn as it stands once the screen has settled.
-      if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      this.options.dropFocus();
       for (let frame = 0; frame < settleFrames; frame += 1) await this.nextFrame();
       const element = key.element;
       if (element === null || !element.isConnected) return null;
@@ -135,16 +142,7 @@ export class ImageExport {
 
   /** Explains the refused permission; only "open settings" leads to the app's settings page. */
   async showGalleryPermissionDialog(): Promise<void> {
-    const openSettings = await showMessageDialog({
-      titleKey: "warning",
-      messageKey: "gallery_permission_settings_message",
-      messageLineHeight: 1.5,
-      actions: [
-        { labelKey: "cancel", result: false },
-        { labelKey: "open_settings", result: true, filled: true },
-      ],
-    });
-    if (openSettings !== true) return;
+    if (!(await this.options.confirmPermission())) return;
     try {
       await this.platform.permissions.openAppSettings();
     } catch (error) {
@@ -162,7 +160,7 @@ export class ImageExport {
   }
 
   showAppSnackbar(message: string, title: string): void {
-    showAppSnackbar(message, title);
+    this.options.showSnackbar(message, title);
   }
 
   private async capturedOrFail(key: CaptureKey): Promise<Uint8Array> {

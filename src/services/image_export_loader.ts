@@ -1,5 +1,5 @@
 import type { Platform } from "../platform/platform";
-import type { ImageExport } from "./image_export";
+import type { ImageExport, ImageExportUi } from "./image_export";
 import type { NotificationService } from "./notification_service";
 import type { RemoteConfigService } from "./remote_config_service";
 
@@ -11,12 +11,14 @@ export class ImageExportLoader {
     private readonly platform: Platform,
     private readonly remoteConfig: RemoteConfigService,
     private readonly notifications: NotificationService,
+    private readonly ui: ImageExportUi,
   ) {}
 
   load(): Promise<ImageExport> {
     this.loaded ??= Promise.all([import("./image_export"), import("./png_renderer")]).then(
       ([{ ImageExport }, { renderPngWithFonts }]) =>
         new ImageExport(this.platform, {
+          ...this.ui,
           remoteConfig: this.remoteConfig,
           renderPng: renderPngWithFonts,
           notify: (body, payload) => this.notifications.notify(body, undefined, payload),

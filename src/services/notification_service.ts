@@ -3,6 +3,7 @@ import type { LocalNotifications } from "../platform/local_notifications";
 import type { Logger } from "../platform/logger";
 import type { RemoteMessage } from "../platform/messaging";
 import type { SettingsService } from "./storage/settings_service";
+import type { TranslationKey } from "../core/i18n/translations";
 
 export const generalChannel = { id: "orv_general", name: "ORV Notifications", description: "General app notifications" } as const;
 export const openGalleryPayload = "open_gallery";
@@ -11,7 +12,7 @@ export interface NotificationDependencies {
   readonly notifications: LocalNotifications;
   readonly settings: SettingsService;
   readonly logger: Logger;
-  readonly translate: (key: string) => string;
+  readonly translate: (key: TranslationKey) => string;
   readonly openRoute: (route: string) => void;
   readonly openGallery: () => Promise<void>;
 }

@@ -5,7 +5,7 @@ import { HostedRemoteConfig } from "../platform/hosted_remote_config";
 import { MemoryKeyValueCache } from "../platform/memory/memory_key_value_cache";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
-import { RemoteConfigService, remoteConfigDefaults } from "./remote_config_service";
+import { RemoteConfigService, remoteConfigDefaults, type RemoteConfigKey } from "./remote_config_service";
 
 const defaults = remoteConfigDefaults("https://orvane.example/");
 
@@ -129,7 +129,7 @@ describe("typed reads", () => {
   });
 
   it("getBool is false for a key without any value", async () => {
-    expect((await serviceWith({})).getBool("no_such_key")).toBe(false);
+    expect((await serviceWith({})).getBool("no_such_key" as RemoteConfigKey)).toBe(false);
   });
 
   it.each([

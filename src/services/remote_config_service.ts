@@ -6,8 +6,28 @@ export const productName = "Orvane";
 const fetchTimeoutMs = 10_000;
 const minimumFetchIntervalMs = 3 * 60 * 60 * 1000;
 
+/** The keys that have an in-app default. */
+export type DefaultedRemoteConfigKey =
+  | "welcome_message"
+  | "app_home_images"
+  | "app_announcement_message"
+  | "app_website_url"
+  | "privacy_policy_url"
+  | "terms_url"
+  | "contact_us_url"
+  | "interstitial_interval"
+  | "enable_banner_ads"
+  | "enable_interstitial_ads"
+  | "show_store_badges"
+  | "show_quick_gold_prices"
+  | "price_warning_message"
+  | "share_message";
+
+/** Every key the app reads from the hosted configuration; those without a default read as empty until set. */
+export type RemoteConfigKey = DefaultedRemoteConfigKey | "app_policy_message" | "world_gold_chart";
+
 /** The in-app defaults, in the order they are handed to the configuration service. */
-export function remoteConfigDefaults(websiteBaseUrl: string): Record<string, RemoteConfigValue> {
+export function remoteConfigDefaults(websiteBaseUrl: string): Record<DefaultedRemoteConfigKey, RemoteConfigValue> {
   const site = websiteBaseUrl.replace(/\/+$/, "");
   return {
     welcome_message: productName,
@@ -48,11 +68,11 @@ export class RemoteConfigService {
     return this;
   }
 
-  getString(key: string): string {
+  getString(key: RemoteConfigKey): string {
     return this.backend.getValue(key) ?? "";
   }
 
-  getBool(key: string): boolean {
+  getBool(key: RemoteConfigKey): boolean {
     const text = this.getString(key).toLowerCase();
     return text === "true" || text === "1";
   }

@@ -2,7 +2,7 @@ import { v4 as uuidV4 } from "uuid";
 import { ApiResponse } from "../models/api_response";
 import { AuthToken } from "../models/auth_token";
 import { isJsonObject } from "../models/json_fields";
-import type { AuthServiceOptions } from "./auth_service";
+import type { AuthServiceOptions } from "./auth_options";
 import { describeDevice } from "./device_registration";
 
 const failedMessage = "Failed to obtain API token.";

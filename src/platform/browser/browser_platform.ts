@@ -1,5 +1,5 @@
-import type { DeploymentSettings } from "../../core/deployment_settings";
 import { DefaultApp } from "../default_app";
+import type { FirebaseOptions } from "../firebase_core";
 import { HostedRemoteConfig } from "../hosted_remote_config";
 import type { Platform } from "../platform";
 import { BrowserAppLauncher } from "./browser_app_launcher";
@@ -24,8 +24,17 @@ import { WebShareSheet } from "./web_share_sheet";
 import { WindowUncaughtErrors } from "./window_uncaught_errors";
 import { WindowUrlLauncher } from "./window_url_launcher";
 
+/** The deployment settings the browser facilities are built from. */
+export interface BrowserPlatformSettings {
+  readonly firebase: Pick<FirebaseOptions, "projectId">;
+  readonly buildNumber: string;
+  readonly remoteConfigUrl: string;
+  readonly analyticsCollectorUrl: string | undefined;
+  readonly crashCollectorUrl: string | undefined;
+}
+
 /** The facilities of a Chromium page, composed in this one place. */
-export function createBrowserPlatform(settings: DeploymentSettings): Platform {
+export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const cache = new LocalStorageCache();
   const projectId = settings.firebase.projectId;
   return {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeCalculatorScreen, openCalculatorScreen } from "../../components/calculator_test_kit";
+import { closeCalculatorScreen, openCalculatorScreen } from "../calculator/calculator_screen.test_kit";
 import { AmountToWeightController } from "../../controllers/calculator_controller";
-import { setLocale } from "../../core/translations";
+import { setLocale } from "../../core/i18n/translations";
 import { AmountToWeightScreen } from "./amount_to_weight_screen";
 
 const open = (referencePrice: number) => openCalculatorScreen(AmountToWeightController, AmountToWeightScreen, referencePrice);

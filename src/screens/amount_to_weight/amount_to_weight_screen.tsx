@@ -2,21 +2,21 @@ import ScaleIcon from "@mui/icons-material/Scale";
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AmountInput } from "../../components/amount_input";
-import { CalculatorButtons } from "../../components/calculator_buttons";
-import { CalculatorModeSelector } from "../../components/calculator_mode_selector";
-import { CalculatorPage } from "../../components/calculator_page";
-import { CalculatorPriceCard } from "../../components/calculator_price_card";
-import { CalculatorResultBox } from "../../components/calculator_result_box";
-import { PrintVoucherButton } from "../../components/print_voucher_button";
+import { CalculatorButtons } from "../calculator/calculator_buttons";
+import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
+import { CalculatorPage } from "../calculator/calculator_page";
+import { CalculatorPriceCard } from "../calculator/calculator_price_card";
+import { CalculatorResultBox } from "../calculator/calculator_result_box";
+import { PrintVoucherButton } from "../calculator/print_voucher_button";
 import { QuickAddChips } from "../../components/quick_add_chips";
 import { AmountToWeightController, quickAmounts } from "../../controllers/calculator_controller";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { currencyText, formatNumber } from "../../units/number_format";
 
 /** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
-  const controller = registry.find(AmountToWeightController);
+  const controller = useController(AmountToWeightController);
   return (
     <CalculatorPage titleKey="amount_to_weight">
       <CalculatorPriceCard controller={controller} />

@@ -9,19 +9,17 @@ import { useEffect, type ComponentType } from "react";
 import { AnnouncementBar } from "../../components/announcement_bar";
 import { BannerCarousel } from "../../components/banner_carousel";
 import { ConnectionErrorBanner } from "../../components/connection_error_banner";
-import { QuickPricesCard } from "../../components/quick_prices_card";
+import { QuickPricesCard } from "./quick_prices_card";
 import { ScreenMetrics } from "../../core/screen_metrics";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
-import { MainController } from "../../controllers/main_controller";
-import { AnalyticsService, sendHomeScreenEvents } from "../../services/analytics_service";
-import { ExternalLinkService } from "../../services/external_link_service";
-import { productName } from "../../services/remote_config_service";
+import type { TranslationKey } from "../../core/i18n/translations";
+import type { RouteName } from "../../core/navigation/route_names";
 
 const logoPath = "assets/images/app_logo_foreground.png";
 
-const actions: readonly { icon: ComponentType<{ sx?: object }>; title: string; subtitle: string; route: string }[] = [
+const actions: readonly { icon: ComponentType<{ sx?: object }>; title: TranslationKey; subtitle: TranslationKey; route: RouteName }[] = [
   { icon: PaymentsIcon, title: "weight_to_amount", subtitle: "weight_to_amount_subtitle", route: "/weight_to_amount" },
   { icon: ScaleIcon, title: "amount_to_weight", subtitle: "amount_to_weight_subtitle", route: "/amount_to_weight" },
   { icon: BalanceIcon, title: "unit_converter", subtitle: "unit_converter_subtitle", route: "/unit_converter" },
@@ -54,21 +52,17 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
 
 /** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
 export const HomeScreen = observer(function HomeScreen() {
-  const controller = registry.find(HomeController);
+  const controller = useController(HomeController);
   const remoteConfig = controller.remoteConfig;
   useEffect(() => {
     if (homeEventsSent) return;
     homeEventsSent = true;
-    sendHomeScreenEvents(registry.find(AnalyticsService));
-  }, []);
+    controller.sendScreenEvents();
+  }, [controller]);
 
-  const welcome = remoteConfig.getString("welcome_message").trim() || productName;
+  const welcome = controller.welcomeMessage;
   const announcement = remoteConfig.getString("app_announcement_message").trim();
   const showQuickPrices = remoteConfig.getBool("show_quick_gold_prices") && controller.prices !== undefined;
-  const openBanner = (actionUrl: string | undefined) => {
-    const address = actionUrl?.trim() ?? "";
-    if (address !== "") void registry.find(ExternalLinkService).openExternalLink(address);
-  };
 
   return (
     <Box sx={{ bgcolor: "background.default", minHeight: "100%" }}>
@@ -78,7 +72,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {welcome}
         </Typography>
       </Box>
-      <BannerCarousel banners={controller.banners} onTap={(banner) => openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />
+      <BannerCarousel banners={controller.banners} onTap={(banner) => controller.openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />
       {announcement !== "" && (
         <Box sx={{ mb: 1.5 }}>
           <AnnouncementBar text={announcement} />
@@ -88,7 +82,7 @@ export const HomeScreen = observer(function HomeScreen() {
         {showQuickPrices && (
           <>
             {controller.hasError && <ConnectionErrorBanner onRetry={() => void controller.fetchHomeData()} />}
-            <QuickPricesCard controller={controller} onOpenPrices={() => registry.find(MainController).changeTab(1)} />
+            <QuickPricesCard controller={controller} onOpenPrices={() => controller.openPriceList()} />
           </>
         )}
         {actions.map((action) => (

@@ -6,16 +6,17 @@ import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ComponentType } from "react";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
+import type { TranslationKey } from "../../core/i18n/translations";
 
 const HomeScreen = lazy(() => import("../home/home_screen").then((module) => ({ default: module.HomeScreen })));
 const PriceListScreen = lazy(() => import("../price_list/price_list_screen").then((module) => ({ default: module.PriceListScreen })));
 const GoldUnitScreen = lazy(() => import("../gold_unit/gold_unit_screen").then((module) => ({ default: module.GoldUnitScreen })));
 const SettingsScreen = lazy(() => import("../settings/settings_screen").then((module) => ({ default: module.SettingsScreen })));
 
-const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object }>; label: string }[] = [
+const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object }>; label: TranslationKey }[] = [
   { screen: HomeScreen, icon: CalculateIcon, label: "nav_calculator" },
   { screen: PriceListScreen, icon: PaidIcon, label: "nav_price" },
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },
@@ -24,7 +25,7 @@ const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object 
 
 /** The four tabs, all kept alive so each keeps its scroll and typed input, over the banner slot and the bar. */
 export const MainShell = observer(function MainShell() {
-  const controller = registry.find(MainController);
+  const controller = useController(MainController);
   const theme = useTheme();
   const scheme = theme.orvane.scheme;
   const selected = theme.palette.mode === "dark" ? scheme.primary : "#FFAA00";

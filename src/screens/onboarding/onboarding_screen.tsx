@@ -1,13 +1,11 @@
 import { Box, Button, Card, Checkbox, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { PolicyMessageView } from "../../components/policy_message_view";
-import { palette } from "../../core/color_scheme";
+import { PolicyMessageView } from "./policy_message_view";
+import { palette } from "../../core/theme/color_scheme";
 import { ScreenMetrics } from "../../core/screen_metrics";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { OnboardingController } from "../../controllers/onboarding_controller";
-import { AssetService } from "../../services/asset_service";
-import { contentPageAsset } from "../../services/web_content";
 import { logoPath } from "../splash/splash_screen";
 
 function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void }) {
@@ -29,8 +27,7 @@ function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void })
 }
 
 export const OnboardingScreen = observer(function OnboardingScreen() {
-  const controller = registry.find(OnboardingController);
-  const assets = registry.find(AssetService);
+  const controller = useController(OnboardingController);
   const logoSize = ScreenMetrics.percentOfWidth(12);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
@@ -47,7 +44,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         <Card elevation={0} sx={{ mt: 2, flex: 1, minHeight: 0, p: 1, borderRadius: 2, bgcolor: (theme) => theme.orvane.scheme.surface, boxShadow: "0 0 1px rgba(0,0,0,0.2)" }}>
           <PolicyMessageView
             html={controller.policyMessage}
-            loadTemplate={() => assets.loadText(contentPageAsset)}
+            loadTemplate={() => controller.loadPageTemplate()}
             title={translate("onboarding_legal_title")}
           />
         </Card>

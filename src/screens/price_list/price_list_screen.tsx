@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 
 /** The tab's title until its content arrives. */
 export const PriceListScreen = observer(function PriceListScreen() {

@@ -8,18 +8,19 @@ import { QuickAddChips } from "../../components/quick_add_chips";
 import { SegmentedControl, type Segment } from "../../components/segmented_control";
 import { PricedWeightInputPanel } from "../../components/weight_input_panel";
 import type { ExtraCostSheetRequest } from "../../controllers/result_controller";
-import { overlays } from "../../core/overlays";
-import { translate } from "../../core/translations";
+import { overlays } from "../../core/overlays/overlays";
+import { translate } from "../../core/i18n/translations";
 import type { ExtraCostResult } from "../../models/voucher_extra_cost";
 import { formatNumber } from "../../units/number_format";
 import { ExtraCostSheetState, quickCostAmounts } from "./extra_cost_sheet_state";
+import type { TranslationKey } from "../../core/i18n/translations";
 
 const modes: readonly Segment<boolean>[] = [
   { value: false, labelKey: "value", icon: <PaymentsIcon fontSize="small" /> },
   { value: true, labelKey: "weight", icon: <ScaleIcon fontSize="small" /> },
 ];
 
-function ErrorLine({ messageKey }: { messageKey: string | undefined }) {
+function ErrorLine({ messageKey }: { messageKey: TranslationKey | undefined }) {
   if (messageKey === undefined) return null;
   return (
     <Typography role="alert" variant="body2" sx={{ color: "error.main", textAlign: "center" }}>

@@ -1,9 +1,10 @@
 import { action, compareStructural, computed, makeObservable, observable, reaction } from "mobx";
-import { TextFieldState } from "../../components/text_field_state";
+import { TextFieldState } from "../../core/forms/text_field_state";
 import { readPanelWeight, weightAmount, type WeightFieldStates } from "../../components/weight_input_panel";
 import type { ExtraCostSheetRequest } from "../../controllers/result_controller";
 import type { ExtraCostResult } from "../../models/voucher_extra_cost";
 import { formatNumber, parseGroupedInt } from "../../units/number_format";
+import type { TranslationKey } from "../../core/i18n/translations";
 
 /** The value panel's quick-add chips. */
 export const quickCostAmounts: readonly number[] = Object.freeze([10_000, 20_000, 30_000, 50_000, 100_000, 500_000]);
@@ -18,8 +19,8 @@ export class ExtraCostSheetState {
     yway: new TextFieldState("0.0"),
   };
   weightMode = false;
-  amountError: string | undefined = undefined;
-  labelError: string | undefined = undefined;
+  amountError: TranslationKey | undefined = undefined;
+  labelError: TranslationKey | undefined = undefined;
 
   constructor(readonly request: ExtraCostSheetRequest) {
     makeObservable(this, {

@@ -3,14 +3,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OverlayHost } from "../../components/overlay_host";
+import { OverlayHost } from "../../core/overlays/overlay_host";
 import { ResultController, type VoucherImageExport } from "../../controllers/result_controller";
-import type { RouteArguments } from "../../core/navigation";
-import { overlays } from "../../core/overlays";
+import type { RouteArguments } from "../../core/navigation/navigation";
+import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
-import { AppThemes } from "../../core/themes";
-import { setLocale } from "../../core/translations";
+import { AppThemes } from "../../core/theme/themes";
+import { setLocale } from "../../core/i18n/translations";
 import { NoInterstitials } from "../../services/ad_service";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
@@ -55,7 +55,7 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
       <OverlayHost />
     </ThemeProvider>,
   );
-  return { controller, exporter, user: userEvent.setup(), card: () => screen.getByRole("region", { name: "Voucher" }) };
+  return { controller, exporter, user: userEvent.setup({ delay: null }), card: () => screen.getByRole("region", { name: "Voucher" }) };
 }
 
 /** Adds a cost through the sheet: its chip, then the steps, then Add. */

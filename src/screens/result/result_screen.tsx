@@ -3,14 +3,14 @@ import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
 import { ResultController } from "../../controllers/result_controller";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { VoucherActions } from "./voucher_actions";
 import { VoucherCard } from "./voucher_card";
 
 /** The voucher of one calculation, with its extra costs, save and share. */
 export const ResultScreen = observer(function ResultScreen() {
-  const controller = registry.find(ResultController);
+  const controller = useController(ResultController);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />

@@ -8,10 +8,11 @@ import { Box, Button, Chip, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ResultController } from "../../controllers/result_controller";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
+import type { TranslationKey } from "../../core/i18n/translations";
 
-function BusyButton(props: { labelKey: string; icon: ReactNode; busy: boolean; onClick: () => void }) {
+function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
   return (
     <Button
       variant="contained"

@@ -5,7 +5,7 @@ import { SiteFooter } from "../../components/site_footer";
 import { StoreBadges } from "../../components/store_badges";
 import type { ResultController } from "../../controllers/result_controller";
 import { ScreenMetrics } from "../../core/screen_metrics";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import { voucherDateText } from "../../models/voucher_date";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText } from "../../units/number_format";

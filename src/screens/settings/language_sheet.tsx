@@ -1,7 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../../core/translations";
+import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
 
 const choices = [

@@ -12,9 +12,9 @@ import { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Sw
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { TitleBar } from "../../components/app_bar_title";
-import { overlays } from "../../core/overlays";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { overlays } from "../../core/overlays/overlays";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { SettingsController } from "../../controllers/settings_controller";
 import { LanguageSheet } from "./language_sheet";
 
@@ -45,7 +45,7 @@ function SettingsRow({ row }: { row: Row }) {
 }
 
 export const SettingsScreen = observer(function SettingsScreen() {
-  const controller = registry.find(SettingsController);
+  const controller = useController(SettingsController);
   const onOff = (on: boolean) => translate(on ? "on" : "off");
   const rows: Row[] = [
     {

@@ -2,17 +2,15 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { ScreenMetrics } from "../../core/screen_metrics";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { SplashController } from "../../controllers/splash_controller";
-import { AppInfoService } from "../../services/app_info_service";
 
 export const logoPath = "assets/images/app_logo_foreground.png";
 
 export const SplashScreen = observer(function SplashScreen() {
-  registry.find(SplashController);
+  const { version } = useController(SplashController);
   const theme = useTheme();
-  const version = registry.find(AppInfoService).version;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
       <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: ScreenMetrics.percentOfHeight(30), objectFit: "contain" }} />

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeCalculatorScreen, openCalculatorScreen } from "../../components/calculator_test_kit";
+import { closeCalculatorScreen, openCalculatorScreen } from "../calculator/calculator_screen.test_kit";
 import { WeightToAmountController } from "../../controllers/calculator_controller";
-import { setLocale } from "../../core/translations";
+import { setLocale } from "../../core/i18n/translations";
 import { WeightToAmountScreen } from "./weight_to_amount_screen";
 
 const open = (referencePrice: number) => openCalculatorScreen(WeightToAmountController, WeightToAmountScreen, referencePrice);

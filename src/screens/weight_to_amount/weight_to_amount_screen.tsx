@@ -1,23 +1,23 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CalculatorButtons } from "../../components/calculator_buttons";
-import { CalculatorModeSelector } from "../../components/calculator_mode_selector";
-import { CalculatorPage } from "../../components/calculator_page";
-import { CalculatorPriceCard } from "../../components/calculator_price_card";
-import { CalculatorResultBox } from "../../components/calculator_result_box";
-import { PrintVoucherButton } from "../../components/print_voucher_button";
+import { CalculatorButtons } from "../calculator/calculator_buttons";
+import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
+import { CalculatorPage } from "../calculator/calculator_page";
+import { CalculatorPriceCard } from "../calculator/calculator_price_card";
+import { CalculatorResultBox } from "../calculator/calculator_result_box";
+import { PrintVoucherButton } from "../calculator/print_voucher_button";
 import { WeightInputPanel } from "../../components/weight_input_panel";
 import { WeightToAmountController } from "../../controllers/calculator_controller";
-import { registry } from "../../core/service_registry";
-import { translate } from "../../core/translations";
+import { useController } from "../../core/navigation/route_scope";
+import { translate } from "../../core/i18n/translations";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText } from "../../units/number_format";
-import { GramPanel } from "./gram_panel";
+import { GramPanel } from "../calculator/gram_panel";
 
 /** What a weight of gold costs at the price per kyat thar. */
 export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
-  const controller = registry.find(WeightToAmountController);
+  const controller = useController(WeightToAmountController);
   // Shown cut to whole kyats, not rounded.
   const payable = Math.trunc(controller.weightToAmountTotal);
   return (

@@ -1,9 +1,9 @@
 import type { FileSystem } from "../../platform/file_system";
 import type { Logger } from "../../platform/logger";
-import { Box } from "./box";
-import { boxPaths } from "./box_paths";
+import { Box } from "./box/box";
+import { boxPaths } from "./box/box_paths";
 
-export type { Box } from "./box";
+export type { Box } from "./box/box";
 
 /** Box names become file names, so they are kept to lower-case letters, digits, "_" and "-". */
 const BOX_NAME = /^[a-z0-9_-]+$/;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../platform/memory/memory_file_system";
 import { MemoryLogger } from "../../platform/memory/memory_logger";
 import { BoxStore } from "./box_store";
-import type { BoxValue } from "./box_value";
+import type { BoxValue } from "./box/box_value";
 import { SettingsService } from "./settings_service";
 import { StorageService } from "./storage_service";
 

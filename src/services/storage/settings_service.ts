@@ -1,6 +1,7 @@
+import { appearance, type ThemeMode } from "../../core/theme/appearance";
 import type { StorageService } from "./storage_service";
 
-export type ThemeMode = "light" | "dark" | "system";
+export type { ThemeMode } from "../../core/theme/appearance";
 
 const FIRST_LAUNCH = "firstLaunch";
 const LANGUAGE = "language";
@@ -44,7 +45,9 @@ export class SettingsService {
     return this.storage.settingsBox.put(LANGUAGE, language);
   }
 
+  /** The one writer of the theme mode: the look changes at once, the choice is stored for the next start. */
   setThemeMode(mode: ThemeMode): Promise<void> {
+    appearance.setThemeMode(mode);
     return this.storage.settingsBox.put(THEME_MODE, mode);
   }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../platform/memory/memory_file_system";
 import { MemoryLogger } from "../../platform/memory/memory_logger";
 import { BoxStore } from "./box_store";
-import type { BoxValue } from "./box_value";
-import { parseFrames } from "./frame_codec";
+import type { BoxValue } from "./box/box_value";
+import { parseFrames } from "./box/frame_codec";
 import { StorageService } from "./storage_service";
 
 const DOCUMENTS = "/files/documents";

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, transitionMs, type RouteSpec } from "./navigation";
+import { Overlays } from "../overlays/overlays";
+import { ServiceRegistry } from "../service_registry";
+
+class MainController {
+  readonly closed: string[] = [];
+  readyCount = 0;
+  onReady(): void {
+    this.readyCount += 1;
+  }
+  onClose(): void {
+    this.closed.push("main");
+  }
+}
+class TabController {
+  onClose = vi.fn();
+}
+class CalculatorController {
+  constructor(readonly isWeightToAmount: boolean) {}
+  onClose = vi.fn();
+}
+
+let exitVeto = true;
+const routes: RouteSpec[] = [
+  { name: "/splash", bind: () => undefined },
+  {
+    name: "/main",
+    bind: (scope) => {
+      scope.atOnce(MainController, () => new MainController());
+      scope.atOnce(TabController, () => new TabController());
+    },
+    backGuard: () => exitVeto,
+  },
+  { name: "/settings", bind: (scope) => scope.onFirstUse(TabController, () => new TabController()) },
+  { name: "/weight_to_amount", bind: (scope) => scope.onFirstUse(CalculatorController, () => new CalculatorController(true)) },
+];
+
+describe("Navigator", () => {
+  let registry: ServiceRegistry;
+  let overlays: Overlays;
+  let frames: (() => void)[];
+  let timers: (() => void)[];
+  let navigator: Navigator;
+  const names = () => navigator.stack.filter((entry) => !entry.leaving).map((entry) => entry.name);
+  const finishAnimations = () => timers.splice(0).forEach((run) => run());
+
+  beforeEach(() => {
+    registry = new ServiceRegistry();
+    overlays = new Overlays();
+    frames = [];
+    timers = [];
+    exitVeto = true;
+    navigator = new Navigator({
+      routes,
+      registry,
+      overlays,
+      afterNextFrame: (callback) => frames.push(callback),
+      schedule: (callback, ms) => {
+        expect(ms).toBe(transitionMs);
+        timers.push(callback);
+      },
+    });
+    navigator.replaceAll("/splash");
+    navigator.replaceAll("/main");
+    finishAnimations();
+  });
+
+  it("registers the route's controllers at once, in order, and runs their ready step after the next frame", () => {
+    expect(registry.types).toEqual([MainController, TabController]);
+    const main = registry.find(MainController);
+    expect(main.readyCount).toBe(0);
+    frames.splice(0).forEach((run) => run());
+    expect(main.readyCount).toBe(1);
+  });
+
+  it("does not push a second copy of the current route", () => {
+    void navigator.open("/weight_to_amount");
+    void navigator.open("/weight_to_amount");
+    expect(names()).toEqual(["/main", "/weight_to_amount"]);
+  });
+
+  it("builds an on-first-use controller only when asked, and disposes it when its route leaves", () => {
+    void navigator.open("/weight_to_amount", { price: 5_000_000 });
+    expect(navigator.current?.arguments).toEqual({ price: 5_000_000 });
+    const calculator = registry.find(CalculatorController);
+    expect(navigator.back()).toBe(true);
+    expect(registry.isRegistered(CalculatorController)).toBe(true);
+    finishAnimations();
+    expect(registry.isRegistered(CalculatorController)).toBe(false);
+    expect(calculator.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("reuses a controller that is already registered and does not dispose it with the later route", () => {
+    const tabs = registry.find(TabController);
+    void navigator.open("/settings");
+    expect(registry.find(TabController)).toBe(tabs);
+    navigator.back();
+    finishAnimations();
+    expect(registry.find(TabController)).toBe(tabs);
+    expect(tabs.onClose).not.toHaveBeenCalled();
+  });
+
+  it("hands the result back to the opener", async () => {
+    const opened = navigator.open("/weight_to_amount");
+    navigator.back("done");
+    await expect(opened).resolves.toBe("done");
+  });
+
+  it("closes a showing snack bar first and leaves the dialog and route underneath", async () => {
+    void navigator.open("/weight_to_amount");
+    const dialog = overlays.showDialog(() => null);
+    overlays.showSnackbar({ message: "Saved", durationMs: 3000 });
+    expect(navigator.back()).toBe(true);
+    expect(overlays.snackbar).toBeUndefined();
+    expect(overlays.hasOpenOverlay).toBe(true);
+    navigator.back("closed");
+    await expect(dialog).resolves.toBe("closed");
+    expect(names()).toEqual(["/main", "/weight_to_amount"]);
+  });
+
+  it("lets the system back pass a showing snack bar but close a dialog first", async () => {
+    overlays.showSnackbar({ message: "Tap again to exit", durationMs: 4000 });
+    const dialog = overlays.showDialog(() => null);
+    expect(navigator.systemBack()).toBe("handled");
+    await expect(dialog).resolves.toBeUndefined();
+    exitVeto = false;
+    expect(navigator.systemBack()).toBe("exit");
+  });
+
+  it("never goes back from the main shell to the splash, and asks its guard on the system back", () => {
+    expect(navigator.back()).toBe(false);
+    expect(names()).toEqual(["/main"]);
+    expect(navigator.systemBack()).toBe("handled");
+    exitVeto = false;
+    expect(navigator.systemBack()).toBe("exit");
+  });
+
+  it("lets a swipe pop only a route above the first one, and not while it animates in", () => {
+    expect(navigator.canSwipeBack()).toBe(false);
+    void navigator.open("/weight_to_amount");
+    expect(navigator.canSwipeBack()).toBe(false);
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + transitionMs + 1);
+    expect(navigator.canSwipeBack()).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it("disposes the controllers of every replaced route", () => {
+    const main = registry.find(MainController);
+    navigator.replaceAll("/splash");
+    finishAnimations();
+    expect(main.closed).toEqual(["main"]);
+    expect(registry.types).toEqual([]);
+  });
+
+  it("ignores a route name it does not know", () => {
+    const unknown = vi.fn();
+    const withReport = new Navigator({ routes, registry: new ServiceRegistry(), overlays, afterNextFrame: () => undefined, onUnknownRoute: unknown });
+    void withReport.open("/nowhere");
+    expect(withReport.stack).toEqual([]);
+    expect(unknown).toHaveBeenCalledWith("/nowhere");
+  });
+});

@@ -1,0 +1,196 @@
+import { action, makeObservable, observableShallow, computed } from "mobx";
+import type { Overlays } from "../overlays/overlays";
+import type { ServiceRegistry, ServiceType } from "../service_registry";
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/** What a route's binding may do: register controllers at once or on first use. */
+export interface BindingScope {
+  readonly arguments: RouteArguments | undefined;
+  atOnce<T>(type: ServiceType<T>, factory: () => T): void;
+  onFirstUse<T>(type: ServiceType<T>, factory: () => T): void;
+}
+
+export type RouteBinding = (scope: BindingScope) => void;
+
+export interface RouteSpec {
+  readonly name: string;
+  /** Registers the route's controllers; `load` instead brings it with the route's code on first use. */
+  readonly bind?: RouteBinding;
+  readonly load?: () => Promise<RouteBinding>;
+  /** Asked before the system back pops this route; true vetoes the pop. */
+  readonly backGuard?: () => boolean;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly arguments: RouteArguments | undefined;
+  /** The types this route's binding registered; it disposes them when it leaves. */
+  readonly ownedTypes: readonly ServiceType<unknown>[];
+  readonly leaving: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export const transitionMs = 300;
+
+export interface NavigatorOptions {
+  readonly routes: readonly RouteSpec[];
+  readonly registry: ServiceRegistry;
+  readonly overlays: Overlays;
+  /** Runs `callback` once the next frame has been drawn. */
+  readonly afterNextFrame: (callback: () => void) => void;
+  readonly schedule?: (callback: () => void, ms: number) => void;
+  readonly onUnknownRoute?: (name: string) => void;
+}
+
+/** The stack of named routes with their bindings; the views only draw it. */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private nextKey = 1;
+  /** Routes whose code is still loading, so a second tap does not open them twice. */
+  private readonly loading = new Set<string>();
+  private animatingUntil = 0;
+  private readonly routes: ReadonlyMap<string, RouteSpec>;
+  private readonly schedule: (callback: () => void, ms: number) => void;
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.routes = new Map(options.routes.map((route) => [route.name, route]));
+    this.schedule = options.schedule ?? ((callback, ms) => void setTimeout(callback, ms));
+    options.registry.onControllerStarted = (instance) => {
+      const ready = (instance as { onReady?: () => void }).onReady;
+      if (ready !== undefined) options.afterNextFrame(() => ready.call(instance));
+    };
+    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith">(this, {
+      stack: observableShallow,
+      current: computed,
+      push: action,
+      finishLeaving: action,
+      pop: action,
+      replaceWith: action,
+    });
+  }
+
+  /** The scope the routes' bindings register their controllers in, and their views look them up from. */
+  get registry(): ServiceRegistry {
+    return this.options.registry;
+  }
+
+  get current(): RouteEntry | undefined {
+    const shown = this.stack.filter((entry) => !entry.leaving);
+    return shown[shown.length - 1];
+  }
+
+  get isAnimating(): boolean {
+    return Date.now() < this.animatingUntil;
+  }
+
+  /** Pushes the named route; nothing happens when it is already the current route or on its way there. */
+  open(name: string, args?: RouteArguments): Promise<unknown> {
+    if (this.current?.name === name || this.loading.has(name)) return Promise.resolve(undefined);
+    const route = this.routes.get(name);
+    if (route?.load === undefined) return this.push(name, args) ?? Promise.resolve(undefined);
+    this.loading.add(name);
+    return route.load().then(
+      (bind) => {
+        this.loading.delete(name);
+        if (this.current?.name === name) return undefined;
+        return this.push(name, args, bind);
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        throw error;
+      },
+    );
+  }
+
+  /** Removes every route and opens the named one. */
+  replaceAll(name: string, args?: RouteArguments): void {
+    const route = this.routes.get(name);
+    if (route === undefined) return this.options.onUnknownRoute?.(name);
+    if (route.load === undefined) return this.replaceWith(name, args, route.bind);
+    void route.load().then((bind) => this.replaceWith(name, args, bind));
+  }
+
+  private replaceWith(name: string, args: RouteArguments | undefined, bind: RouteBinding | undefined): void {
+    const leaving = this.stack.filter((entry) => !entry.leaving);
+    this.stack = this.stack.map((entry) => (entry.leaving ? entry : { ...entry, leaving: true }));
+    this.push(name, args, bind);
+    this.schedule(() => this.finishLeaving(leaving), transitionMs);
+  }
+
+  /** Closes a showing snack bar, else the top dialog or sheet, else pops the top route; false when nothing closed. */
+  back(result?: unknown): boolean {
+    if (this.options.overlays.snackbar !== undefined) {
+      this.options.overlays.dismissSnackbar();
+      return true;
+    }
+    if (this.options.overlays.closeTop(result)) return true;
+    return this.pop(result);
+  }
+
+  /**
+   * The system back action: closes the top dialog or sheet, else asks the top route's guard, else pops.
+   * A snack bar is not in its way (the exit hint is one). The answer says whether the app should close.
+   */
+  systemBack(): "handled" | "exit" {
+    if (this.options.overlays.closeTop()) return "handled";
+    const top = this.current;
+    const guard = top === undefined ? undefined : this.routes.get(top.name)?.backGuard;
+    if (guard !== undefined) return guard() ? "handled" : "exit";
+    return this.pop() ? "handled" : "exit";
+  }
+
+  /** Whether a left-edge swipe may pop the top route now. */
+  canSwipeBack(): boolean {
+    const top = this.current;
+    if (top === undefined || this.stack.filter((entry) => !entry.leaving).length < 2 || this.isAnimating) return false;
+    return this.routes.get(top.name)?.backGuard === undefined;
+  }
+
+  pop(result?: unknown): boolean {
+    const shown = this.stack.filter((entry) => !entry.leaving);
+    const top = shown[shown.length - 1];
+    if (top === undefined || shown.length < 2) return false;
+    this.stack = this.stack.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
+    this.animatingUntil = Date.now() + transitionMs;
+    this.schedule(() => this.finishLeaving([top]), transitionMs);
+    top.resolve(result);
+    return true;
+  }
+
+  private push(name: string, args: RouteArguments | undefined, loadedBind?: RouteBinding): Promise<unknown> | undefined {
+    const route = this.routes.get(name);
+    if (route === undefined) {
+      this.options.onUnknownRoute?.(name);
+      return undefined;
+    }
+    const { registry } = this.options;
+    const ownedTypes: ServiceType<unknown>[] = [];
+    const scope: BindingScope = {
+      arguments: args,
+      atOnce: (type, factory) => {
+        if (!registry.isRegistered(type) && registry.put(type, factory(), { permanent: false })) ownedTypes.push(type);
+      },
+      onFirstUse: (type, factory) => {
+        if (registry.putLazy(type, factory)) ownedTypes.push(type);
+      },
+    };
+    (loadedBind ?? route.bind)?.(scope);
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, { key: this.nextKey++, name, arguments: args, ownedTypes, leaving: false, resolve }];
+      this.animatingUntil = Date.now() + transitionMs;
+    });
+  }
+
+  /** Routes are disposed once their exit animation is over, so a leaving screen can still draw. */
+  private finishLeaving(entries: readonly RouteEntry[]): void {
+    const keys = new Set(entries.map((entry) => entry.key));
+    const removed = this.stack.filter((entry) => keys.has(entry.key));
+    this.stack = this.stack.filter((entry) => !keys.has(entry.key));
+    for (const entry of removed) {
+      for (const type of [...entry.ownedTypes].reverse()) this.options.registry.remove(type);
+      entry.resolve(undefined);
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from "react";
+import { transitionMs, type Navigator, type RouteEntry } from "./navigation";
+import { RouteScope, type ControllerLookup } from "./route_scope";
+
+const edgeWidth = 20;
+const easing = "cubic-bezier(0.2, 0.8, 0.2, 1)";
+
+export type ScreenTable = ReadonlyMap<string, ComponentType>;
+
+type Phase = "entering" | "shown" | "covered" | "leaving";
+
+interface LayerProps {
+  readonly entry: RouteEntry;
+  readonly screen: ComponentType;
+  readonly phase: Phase;
+  readonly dragOffset: number | undefined;
+  readonly animateIn: boolean;
+  readonly scope: ControllerLookup;
+}
+
+function offsetOf(phase: Phase): string {
+  switch (phase) {
+    case "entering":
+    case "leaving":
+      return "100%";
+    case "covered":
+      return "-30%";
+    case "shown":
+      return "0%";
+  }
+}
+
+function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope }: LayerProps) {
+  // A pushed route starts off-screen and slides in on the next frame.
+  const [arrived, setArrived] = useState(!animateIn);
+  useEffect(() => {
+    if (arrived) return;
+    const frame = requestAnimationFrame(() => requestAnimationFrame(() => setArrived(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [arrived]);
+
+  const shownPhase = !arrived && phase === "shown" ? "entering" : phase;
+  const transform = dragOffset !== undefined ? `translateX(${dragOffset}px)` : `translateX(${offsetOf(shownPhase)})`;
+  const interactive = phase === "shown";
+  return (
+    <Box
+      data-route={entry.name}
+      inert={!interactive}
+      aria-hidden={!interactive}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        bgcolor: "background.default",
+        transform,
+        transition: dragOffset !== undefined ? "none" : `transform ${transitionMs}ms ${easing}`,
+        boxShadow: phase === "covered" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
+      }}
+    >
+      <RouteScope scope={scope}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteScope>
+    </Box>
+  );
+}
+
+/** Draws the route stack with the horizontal slide, and pops the top route on a swipe from the left edge. */
+export const RouteStackView = observer(function RouteStackView({ navigator, screens }: { navigator: Navigator; screens: ScreenTable }) {
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
+  const firstKey = useRef<number | undefined>(undefined);
+  const entries = navigator.stack;
+  const shown = entries.filter((entry) => !entry.leaving);
+  const top = shown[shown.length - 1];
+  firstKey.current ??= entries[0]?.key;
+
+  // The start is kept in a ref: pointer events can come faster than the redraws that would refresh it.
+  const dragStart = useRef<number | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.clientX <= edgeWidth && navigator.canSwipeBack()) {
+      (event.target as Element).setPointerCapture?.(event.pointerId);
+      dragStart.current = event.clientX;
+      setDragOffset(0);
+    }
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const startX = dragStart.current;
+    if (startX !== undefined) setDragOffset(Math.max(0, event.clientX - startX));
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const startX = dragStart.current;
+    if (startX === undefined) return;
+    dragStart.current = undefined;
+    setDragOffset(undefined);
+    if (event.clientX - startX > (event.currentTarget as HTMLElement).clientWidth / 3) navigator.back();
+  };
+
+  return (
+    <Box
+      sx={{ position: "fixed", inset: 0, overflow: "hidden", touchAction: dragOffset !== undefined ? "none" : "pan-y" }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {entries.map((entry) => {
+        const screen = screens.get(entry.name);
+        if (screen === undefined) return null;
+        const phase: Phase = entry.leaving ? "leaving" : entry === top ? "shown" : "covered";
+        return (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            screen={screen}
+            phase={phase}
+            dragOffset={entry === top ? dragOffset : undefined}
+            animateIn={entry.key !== firstKey.current}
+            scope={navigator.registry}
+          />
+        );
+      })}
+    </Box>
+  );
+});

@@ -1,0 +1,90 @@
+import { lazy, type ComponentType } from "react";
+import { SplashController } from "../../controllers/splash_controller";
+import { AppInfoService } from "../../services/app_info_service";
+import { SettingsService } from "../../services/storage/settings_service";
+import { SplashScreen } from "../../screens/splash/splash_screen";
+import { appNavigator } from "../navigation/app_navigator";
+import type { PageContext } from "./page_context";
+import type { RouteSpec } from "../navigation/navigation";
+import type { RouteName } from "../navigation/route_names";
+
+/** A screen loaded on first use, so the first screen does not carry the others. */
+function screen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+export type { PageContext } from "./page_context";
+
+export interface AppPage extends RouteSpec {
+  readonly name: RouteName;
+  readonly screen: ComponentType;
+}
+
+/**
+ * The eleven routes in order, each with its screen and the binding that registers its controllers. Only
+ * the splash is bound here; every other route brings its controllers with its own code on first use.
+ */
+export function createAppPages(context: PageContext): AppPage[] {
+  const { registry } = context;
+  const shellRoutes = () => import("./shell_routes");
+  const calculatorRoutes = () => import("./calculator_routes");
+  return [
+    {
+      name: "/splash",
+      screen: SplashScreen,
+      bind: (scope) =>
+        scope.atOnce(SplashController, () =>
+          new SplashController({
+            isFirstLaunch: () => registry.find(SettingsService).isFirstLaunch,
+            replaceAll: (route) => appNavigator().replaceAll(route),
+            dropFocus: context.dropFocus,
+            preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
+            version: registry.find(AppInfoService).version,
+          }),
+        ),
+    },
+    {
+      name: "/onboarding",
+      screen: screen(() => import("../../screens/onboarding/onboarding_screen"), "OnboardingScreen"),
+      load: async () => (await shellRoutes()).bindOnboarding(context),
+    },
+    {
+      name: "/main",
+      screen: screen(() => import("../../screens/main/main_shell"), "MainShell"),
+      load: async () => (await shellRoutes()).bindMain(context),
+      backGuard: context.backGuardOfMain,
+    },
+    {
+      name: "/home",
+      screen: screen(() => import("../../screens/home/home_screen"), "HomeScreen"),
+      load: async () => (await shellRoutes()).bindHome(context),
+    },
+    {
+      name: "/settings",
+      screen: screen(() => import("../../screens/settings/settings_screen"), "SettingsScreen"),
+      load: async () => (await shellRoutes()).bindSettings(context),
+    },
+    {
+      name: "/result",
+      screen: screen(() => import("../../screens/result/result_screen"), "ResultScreen"),
+      load: async () => (await calculatorRoutes()).bindResult(context),
+    },
+    { name: "/price_list", screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"), bind: () => undefined },
+    { name: "/gold_unit", screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"), bind: () => undefined },
+    {
+      name: "/unit_converter",
+      screen: screen(() => import("../../screens/unit_converter/unit_converter_screen"), "UnitConverterScreen"),
+      bind: () => undefined,
+    },
+    {
+      name: "/weight_to_amount",
+      screen: screen(() => import("../../screens/weight_to_amount/weight_to_amount_screen"), "WeightToAmountScreen"),
+      load: async () => (await calculatorRoutes()).bindWeightToAmount(context),
+    },
+    {
+      name: "/amount_to_weight",
+      screen: screen(() => import("../../screens/amount_to_weight/amount_to_weight_screen"), "AmountToWeightScreen"),
+      load: async () => (await calculatorRoutes()).bindAmountToWeight(context),
+    },
+  ];
+}

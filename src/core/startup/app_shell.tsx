@@ -1,0 +1,56 @@
+import { OverlayHost } from "../overlays/overlay_host";
+import { MainController } from "../../controllers/main_controller";
+import type { Platform } from "../../platform/platform";
+import { setAppNavigator } from "../navigation/app_navigator";
+import { createAppPages } from "./app_pages";
+import type { DeploymentSettings } from "./deployment_settings";
+import { Navigator } from "../navigation/navigation";
+import { overlays } from "../overlays/overlays";
+import { RootApp } from "./root_app";
+import { RouteStackView } from "../navigation/route_stack_view";
+import type { ServiceRegistry } from "../service_registry";
+
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+async function preloadImage(path: string): Promise<void> {
+  const image = new Image();
+  image.src = path;
+  await image.decode();
+}
+
+/** Builds the navigator over the route table, ties the system back to it and opens the first route. */
+export function createAppShell(registry: ServiceRegistry, platform: Platform, settings: DeploymentSettings) {
+  const pages = createAppPages({
+    registry,
+    settings,
+    dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+    preloadImage,
+    // The shell handles back itself: a second press within the window closes the app.
+    backGuardOfMain: () => !registry.find(MainController).handleBack(),
+    logger: platform.logger,
+  });
+  const navigator = new Navigator({
+    routes: pages,
+    registry,
+    overlays,
+    afterNextFrame,
+    onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
+  });
+  setAppNavigator(navigator);
+  platform.systemBack.listen(() => {
+    if (navigator.systemBack() === "exit") platform.systemBack.exitApp();
+  });
+  const screens = new Map(pages.map((page) => [page.name, page.screen]));
+  navigator.replaceAll("/splash");
+
+  return function AppShell() {
+    return (
+      <RootApp>
+        <RouteStackView navigator={navigator} screens={screens} />
+        <OverlayHost />
+      </RootApp>
+    );
+  };
+}

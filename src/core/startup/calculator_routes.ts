@@ -1,0 +1,41 @@
+import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
+import { ResultController } from "../../controllers/result_controller";
+import { AdService } from "../../services/ad_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
+import { PriceService } from "../../services/price_service";
+import { RemoteConfigService } from "../../services/remote_config_service";
+import { SettingsService } from "../../services/storage/settings_service";
+import type { PageContext } from "./page_context";
+import { appNavigator } from "../navigation/app_navigator";
+import type { RouteBinding } from "../navigation/navigation";
+
+function calculatorDependencies({ registry }: PageContext): CalculatorDependencies {
+  return {
+    referencePrice: () => registry.find(PriceService).referencePrice,
+    savedPricePerKyat: () => registry.find(SettingsService).savedPricePerKyat,
+    ads: registry.find(AdService),
+    warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
+    openRoute: (route, args) => void appNavigator().open(route, args),
+  };
+}
+
+export function bindWeightToAmount(context: PageContext): RouteBinding {
+  return (scope) => scope.atOnce(WeightToAmountController, () => new WeightToAmountController(calculatorDependencies(context), scope.arguments));
+}
+
+export function bindAmountToWeight(context: PageContext): RouteBinding {
+  return (scope) => scope.atOnce(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
+}
+
+export function bindResult({ registry, settings }: PageContext): RouteBinding {
+  return (scope) =>
+    scope.atOnce(ResultController, () =>
+      new ResultController(scope.arguments, {
+        imageExport: () => registry.find(ImageExportLoader).load(),
+        ads: registry.find(AdService),
+        openSheet: async (request) => (await import("../../screens/result/extra_cost_sheet")).showExtraCostSheet(request),
+        showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
+        productWebDomain: settings.productWebDomain,
+      }),
+    );
+}

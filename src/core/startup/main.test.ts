@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { MemoryRemoteConfig } from "../../platform/memory/memory_remote_config";
+import { createMemoryPlatform } from "../../platform/memory/memory_platform";
+import { AdService } from "../../services/ad_service";
+import { AnalyticsService } from "../../services/analytics_service";
+import { ApiClient } from "../../services/api_client";
+import { AuthService } from "../../services/auth_service";
+import { HomeService } from "../../services/home_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
+import { NotificationService } from "../../services/notification_service";
+import { PriceService } from "../../services/price_service";
+import { AppInfoService } from "../../services/app_info_service";
+import { AssetService } from "../../services/asset_service";
+import { ExternalLinkService } from "../../services/external_link_service";
+import { RemoteConfigService } from "../../services/remote_config_service";
+import { SettingsService } from "../../services/storage/settings_service";
+import { StorageService } from "../../services/storage/storage_service";
+import { AppConfig, AppEnvironment } from "./app_config";
+import { readDeploymentSettings } from "./deployment_settings";
+import { main } from "./main";
+import { ServiceRegistry } from "../service_registry";
+
+const settings = readDeploymentSettings({}, "http://127.0.0.1:8080");
+
+describe("main", () => {
+  it("brings up the outside services in order, then registers the services in their fixed order", async () => {
+    const platform = createMemoryPlatform();
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    expect(AppConfig.instance.environment).toBe(AppEnvironment.prod);
+    expect(platform.calls).toEqual([
+      "firebase.initializeApp",
+      "inAppMessaging.dataCollection=true",
+      "inAppMessaging.suppressed=false",
+      "ads.initialize",
+    ]);
+    expect(platform.messaging.handler).toBeDefined();
+    expect(registry.types).toEqual([
+      AppInfoService,
+      StorageService,
+      SettingsService,
+      ApiClient,
+      AuthService,
+      AnalyticsService,
+      RemoteConfigService,
+      NotificationService,
+      AdService,
+      HomeService,
+      PriceService,
+      ExternalLinkService,
+      AssetService,
+      ImageExportLoader,
+    ]);
+    expect(platform.notifications.channels).toEqual([{ id: "orv_general", name: "ORV Notifications", description: "General app notifications" }]);
+    expect(registry.types.every((type) => registry.isPermanent(type))).toBe(true);
+    expect(registry.find(AppInfoService).version).toBe("1.2.3");
+  });
+
+  it("starts with the defaults on a clean install without network", async () => {
+    const platform = createMemoryPlatform({ remoteConfig: new MemoryRemoteConfig({}, new TypeError("Failed to fetch")) });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    const userSettings = registry.find(SettingsService);
+    expect(userSettings.language).toBe("my");
+    expect(userSettings.themeMode).toBe("light");
+    expect(registry.find(RemoteConfigService).getString("welcome_message")).toBe("Orvane");
+    expect(platform.logger.errorsStartingWith("Remote Config init failed: TypeError: Failed to fetch\n")).toHaveLength(1);
+  });
+
+  it("logs a failing push set-up and goes on", async () => {
+    const platform = createMemoryPlatform({ messagingFailure: new Error("no push service") });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
+    expect(registry.isRegistered(RemoteConfigService)).toBe(true);
+  });
+
+  it("fails plainly when the platform has no documents directory", async () => {
+    const platform = createMemoryPlatform({ documentsDirectory: null });
+    await expect(main(platform, settings, new ServiceRegistry())).rejects.toThrow("Unable to get application documents directory");
+  });
+
+  it("records uncaught errors as fatal once its hooks are installed", async () => {
+    const platform = createMemoryPlatform();
+    await main(platform, settings, new ServiceRegistry());
+    platform.uncaughtErrors.raise(new Error("late"));
+    await Promise.resolve();
+    expect(platform.crashReporter.records).toMatchObject([{ message: "Error: late", fatal: true }]);
+  });
+});

@@ -1,0 +1,13 @@
+import type { Logger } from "../../platform/logger";
+import type { ServiceRegistry } from "../service_registry";
+import type { DeploymentSettings } from "./deployment_settings";
+
+/** What the route bindings are built from. */
+export interface PageContext {
+  readonly registry: ServiceRegistry;
+  readonly settings: DeploymentSettings;
+  readonly dropFocus: () => void;
+  readonly preloadImage: (path: string) => Promise<void>;
+  readonly backGuardOfMain: () => boolean;
+  readonly logger: Logger;
+}

@@ -1,0 +1,78 @@
+import { HomeController } from "../../controllers/home_controller";
+import { MainController } from "../../controllers/main_controller";
+import { OnboardingController } from "../../controllers/onboarding_controller";
+import { SettingsController } from "../../controllers/settings_controller";
+import { AdService } from "../../services/ad_service";
+import { AnalyticsService } from "../../services/analytics_service";
+import { AppInfoService } from "../../services/app_info_service";
+import { AssetService } from "../../services/asset_service";
+import { ExternalLinkService } from "../../services/external_link_service";
+import { NotificationService } from "../../services/notification_service";
+import { PriceService } from "../../services/price_service";
+import { RemoteConfigService } from "../../services/remote_config_service";
+import { SettingsService } from "../../services/storage/settings_service";
+import { contentPageAsset, policyMessage } from "../../services/web_content";
+import type { PageContext } from "./page_context";
+import { appNavigator } from "../navigation/app_navigator";
+import type { RouteBinding } from "../navigation/navigation";
+import { overlays } from "../overlays/overlays";
+
+function settingsController({ registry, settings }: PageContext): SettingsController {
+  const appInfo = registry.find(AppInfoService);
+  return new SettingsController({
+    settings: registry.find(SettingsService),
+    remoteConfig: registry.find(RemoteConfigService),
+    links: registry.find(ExternalLinkService),
+    storeListingUrl: settings.storeListingUrl,
+    versionText: `${appInfo.version}-${appInfo.buildNumber}`,
+  });
+}
+
+function homeController({ registry }: PageContext): HomeController {
+  return new HomeController({
+    prices: registry.find(PriceService),
+    remoteConfig: registry.find(RemoteConfigService),
+    settings: registry.find(SettingsController),
+    notifications: registry.find(NotificationService),
+    ads: registry.find(AdService),
+    openRoute: (route) => void appNavigator().open(route),
+    analytics: registry.find(AnalyticsService),
+    links: registry.find(ExternalLinkService),
+    openPriceList: () => registry.find(MainController).changeTab(1),
+  });
+}
+
+export function bindOnboarding({ registry }: PageContext): RouteBinding {
+  return (scope) =>
+    scope.atOnce(OnboardingController, () => {
+      const links = registry.find(ExternalLinkService);
+      const remoteConfig = registry.find(RemoteConfigService);
+      return new OnboardingController({
+        policyMessage: () => policyMessage(remoteConfig, registry.find(AssetService)),
+        loadPageTemplate: () => registry.find(AssetService).loadText(contentPageAsset),
+        replaceAll: (route) => appNavigator().replaceAll(route),
+        openPrivacyPolicy: () => links.openExternalLink(remoteConfig.getString("privacy_policy_url")),
+        openTerms: () => links.openExternalLink(remoteConfig.getString("terms_url")),
+      });
+    });
+}
+
+/** The shell registers its own controller and those of its tabs, in the order they look each other up. */
+export function bindMain(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(MainController, () => new MainController(overlays));
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(HomeController, () => homeController(context));
+  };
+}
+
+export function bindHome(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(HomeController, () => homeController(context));
+  };
+}
+
+export function bindSettings(context: PageContext): RouteBinding {
+  return (scope) => scope.atOnce(SettingsController, () => settingsController(context));
+}

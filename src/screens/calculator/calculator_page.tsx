@@ -1,0 +1,31 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { MouseEvent, ReactNode } from "react";
+import { translate } from "../../core/i18n/translations";
+import { TitleBar } from "../../components/app_bar_title";
+import { BackButton } from "../../components/back_button";
+import type { TranslationKey } from "../../core/i18n/translations";
+
+/** A tap on the page itself, not on a field or a button, puts the keyboard away. */
+function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element;
+  if (target.closest("input, textarea, button, [role='button'], a, label") !== null) return;
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A calculator's frame: the title bar with the back button over the scrolling body of cards. */
+export const CalculatorPage = observer(function CalculatorPage({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <TitleBar title={translate(titleKey)} leading={<BackButton />} />
+      <Box
+        component="main"
+        onClick={dropFocusOutsideFields}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: 3, display: "grid", gap: 1, alignContent: "start" }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,59 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import { Card, CardActionArea, Divider, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
+import { translate } from "../../core/i18n/translations";
+import type { HomeController } from "../../controllers/home_controller";
+import { changeIndicator, quickValueText } from "../../models/display_text";
+import type { MmGoldPrice } from "../../models/mm_gold_price";
+
+interface QuickLine {
+  readonly label: string;
+  readonly row: MmGoldPrice;
+}
+
+function QuickPriceLine({ line, onTap }: { line: QuickLine; onTap: () => void }) {
+  const change = changeIndicator(line.row.changeSellPrice16);
+  return (
+    <CardActionArea onClick={onTap} sx={{ minHeight: 48, px: 2, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
+      <Typography sx={{ flex: 1, whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        {line.label}
+      </Typography>
+      <Typography component="span" variant="caption">
+        {"(Sell) "}
+      </Typography>
+      {change !== undefined && (
+        <Typography component="span" sx={{ color: change.color }}>
+          {`${change.arrow} `}
+        </Typography>
+      )}
+      <Typography component="span" sx={{ fontWeight: 700 }}>
+        {quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk"))}
+      </Typography>
+      <ChevronRightIcon sx={{ color: (theme) => theme.orvane.appBar.foreground }} />
+    </CardActionArea>
+  );
+}
+
+/** The new-system sell price, and the old system's when the old units are shown; a tap opens the prices tab. */
+export const QuickPricesCard = observer(function QuickPricesCard({ controller, onOpenPrices }: { controller: HomeController; onOpenPrices: () => void }) {
+  if (controller.referencePriceFor("new_system") === undefined) return null;
+  const lines: QuickLine[] = [];
+  const newRow = controller.findMmRow("new_system");
+  if (newRow !== undefined) lines.push({ label: translate("16_pae_ye"), row: newRow });
+  const oldRow = controller.findMmRow("old_system");
+  if (controller.showOldUnits && oldRow !== undefined && controller.referencePriceFor("old_system") !== undefined) {
+    lines.push({ label: `${translate("16_pae_ye")}\n(${translate("old_system")})`, row: oldRow });
+  }
+  return (
+    <Card>
+      {lines.map((line, index) => (
+        <Fragment key={line.label}>
+          {index > 0 && <Divider />}
+          <QuickPriceLine line={line} onTap={onOpenPrices} />
+        </Fragment>
+      ))}
+    </Card>
+  );
+});
+

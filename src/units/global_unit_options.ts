@@ -1,8 +1,6 @@
 import { GlobalUnit, GoldUnits } from "./gold_units";
 import { plainDecimal } from "./number_format";
 
-type Translate = (key: string) => string;
-
 const newSystemUnits: readonly GlobalUnit[] = Object.freeze([GlobalUnit.gram, GlobalUnit.ounce]);
 const allUnits: readonly GlobalUnit[] = Object.freeze([...newSystemUnits, GlobalUnit.oldGram, GlobalUnit.oldOunce]);
 
@@ -24,7 +22,10 @@ export function isOldSystemUnit(unit: GlobalUnit): boolean {
   return unit === GlobalUnit.oldGram || unit === GlobalUnit.oldOunce;
 }
 
-const labelKeys: Readonly<Record<GlobalUnit, string>> = {
+/** The translation keys of the units' labels. */
+export type GlobalUnitLabelKey = "gram" | "ounce" | "to_old_gram" | "to_old_ounce";
+
+const labelKeys: Readonly<Record<GlobalUnit, GlobalUnitLabelKey>> = {
   gram: "gram",
   ounce: "ounce",
   old_gram: "to_old_gram",
@@ -32,7 +33,7 @@ const labelKeys: Readonly<Record<GlobalUnit, string>> = {
 };
 
 /** The translation key of a unit's label in choosers and on quick-value chips. */
-export function globalUnitLabelKey(unit: GlobalUnit): string {
+export function globalUnitLabelKey(unit: GlobalUnit): GlobalUnitLabelKey {
   return labelKeys[unit];
 }
 
@@ -53,7 +54,7 @@ export function quickValueLabel(amount: number, unitLabel: string): string {
  * The unit's standard in one line: "( 1 Ounce = 1.905 Kyat )" or "( 1 Kyat = 16.606 Gram )". One unit put
  * through the conversion is exactly the constant, so the line and the arithmetic cannot disagree.
  */
-export function referenceLine(unit: GlobalUnit, translate: Translate): string {
+export function referenceLine(unit: GlobalUnit, translate: (key: "ounce" | "kyat" | "gram") => string): string {
   if (isOunceUnit(unit)) {
     const kyatTharPerOunce = GoldUnits.fromGlobalUnit(1, unit);
     return `( 1 ${translate("ounce")} = ${plainDecimal(kyatTharPerOunce)} ${translate("kyat")} )`;

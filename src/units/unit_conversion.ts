@@ -2,7 +2,7 @@ import { isOldSystemUnit, isOunceUnit } from "./global_unit_options";
 import { GoldUnits, GoldWeight, type GlobalUnit } from "./gold_units";
 import { fixedDecimals, fixedTrimmed, noNumberText, parseDecimal, plainDecimal } from "./number_format";
 
-type Translate = (key: string) => string;
+type Translate = (key: "gram" | "ounce" | "old_system") => string;
 
 /** The result text when there is no conversion to show. */
 export const noConversion = noNumberText;

@@ -1,10 +1,13 @@
 import { GoldUnits } from "./gold_units";
 import { myanmarDigits, plainDecimal } from "./number_format";
 
+/** The translation keys of the units the rows name. */
+export type RelationUnitKey = "kyat_thar" | "nga_mu_thar" | "mat_thar" | "mu_thar" | "pae" | "pyar_thar" | "yway" | "gram" | "ounce";
+
 /** One cell of a relation row: an amount of a unit, the unit named by its translation key. */
 export interface RelationCell {
   readonly amount: number;
-  readonly unitKey: string;
+  readonly unitKey: RelationUnitKey;
   /** Marks the first cell of an old-system row; its text carries the old-system mark on a second line. */
   readonly oldSystem?: boolean;
 }
@@ -16,7 +19,7 @@ export type RelationRow =
 
 const { paePerKyatThar, ywayPerPae, ywayPerKyatThar } = GoldUnits;
 
-function cell(amount: number, unitKey: string, oldSystem = false): RelationCell {
+function cell(amount: number, unitKey: RelationUnitKey, oldSystem = false): RelationCell {
   return oldSystem ? { amount, unitKey, oldSystem } : { amount, unitKey };
 }
 
@@ -27,7 +30,7 @@ function row(first: RelationCell | undefined, ...rest: RelationCell[]): Relation
 const divider: RelationRow = { kind: "divider" };
 
 /** A unit that is a given share of a kyat thar, in pae and in yway. */
-function unitRow(unitKey: string, shareOfKyatThar: number): RelationRow {
+function unitRow(unitKey: RelationUnitKey, shareOfKyatThar: number): RelationRow {
   return row(cell(1, unitKey), cell(paePerKyatThar * shareOfKyatThar, "pae"), cell(ywayPerKyatThar * shareOfKyatThar, "yway"));
 }
 
@@ -65,7 +68,11 @@ export function relationNumberText(amount: number, languageCode: string): string
 }
 
 /** A cell as printed: number, space, unit name, and for an old-system cell the bracketed mark on a new line. */
-export function relationCellText(relation: RelationCell, languageCode: string, translate: (key: string) => string): string {
+export function relationCellText(
+  relation: RelationCell,
+  languageCode: string,
+  translate: (key: RelationUnitKey | "old_system") => string,
+): string {
   const text = `${relationNumberText(relation.amount, languageCode)} ${translate(relation.unitKey)}`;
   return relation.oldSystem === true ? `${text}\n(${translate("old_system")})` : text;
 }

@@ -1,10 +1,10 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
-import { translate } from "../../core/i18n/translations";
-import { TitleBar } from "../../components/app_bar_title";
-import { BackButton } from "../../components/back_button";
-import type { TranslationKey } from "../../core/i18n/translations";
+import { translate } from "../core/i18n/translations";
+import { TitleBar } from "./app_bar_title";
+import { BackButton } from "./back_button";
+import type { TranslationKey } from "../core/i18n/translations";
 
 /** A tap on the page itself, not on a field or a button, puts the keyboard away. */
 function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
@@ -14,7 +14,7 @@ function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A calculator's frame: the title bar with the back button over the scrolling body of cards. */
+/** The frame of a calculator or the converter: the title bar with the back button over the scrolling body of cards. */
 export const CalculatorPage = observer(function CalculatorPage({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { translate } from "../core/i18n/translations";
 import { TitleBar } from "./app_bar_title";
 import { BackButton } from "./back_button";
+import { PhoneColumn } from "./phone_column";
 import type { TranslationKey } from "../core/i18n/translations";
 
 /** A tap on the page itself, not on a field or a button, puts the keyboard away. */
@@ -24,7 +25,7 @@ export const CalculatorPage = observer(function CalculatorPage({ titleKey, child
         onClick={dropFocusOutsideFields}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: 3, display: "grid", gap: 1, alignContent: "start" }}
       >
-        {children}
+        <PhoneColumn>{children}</PhoneColumn>
       </Box>
     </Box>
   );

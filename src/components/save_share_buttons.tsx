@@ -12,7 +12,6 @@ function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: bo
       aria-busy={props.busy}
       startIcon={props.busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : props.icon}
       onClick={props.onClick}
-      sx={{ minHeight: 48 }}
     >
       {translate(props.labelKey)}
     </Button>

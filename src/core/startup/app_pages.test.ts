@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -52,23 +53,27 @@ describe("the route table", () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
-    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController]);
+    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, GoldUnitController]);
   });
 
-  it("reuses the shell's controllers for the tab routes opened above it", async () => {
+  it.each([
+    ["/settings", SettingsController],
+    ["/gold_unit", GoldUnitController],
+  ] as const)("reuses the shell's controllers for the tab route %s opened above it", async (route, type) => {
     const { navigator, registry } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
-    const settingsController = registry.find(SettingsController);
-    void navigator.open("/settings");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/settings"));
-    expect(registry.find(SettingsController)).toBe(settingsController);
+    const controller = registry.find<unknown>(type);
+    void navigator.open(route);
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route));
+    expect(registry.find<unknown>(type)).toBe(controller);
   });
 
   it.each([
     ["/weight_to_amount", "WeightToAmountController"],
     ["/amount_to_weight", "AmountToWeightController"],
     ["/result", "ResultController"],
+    ["/unit_converter", "UnitConverterController"],
   ])("brings the controller of %s with its code and registers it", async (route, controllerName) => {
     const { navigator, registry, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");

@@ -70,11 +70,15 @@ export function createAppPages(context: PageContext): AppPage[] {
       load: async () => (await calculatorRoutes()).bindResult(context),
     },
     { name: "/price_list", screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"), bind: () => undefined },
-    { name: "/gold_unit", screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"), bind: () => undefined },
+    {
+      name: "/gold_unit",
+      screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"),
+      load: async () => (await shellRoutes()).bindGoldUnit(context),
+    },
     {
       name: "/unit_converter",
       screen: screen(() => import("../../screens/unit_converter/unit_converter_screen"), "UnitConverterScreen"),
-      bind: () => undefined,
+      load: async () => (await import("./converter_routes")).bindUnitConverter(context),
     },
     {
       name: "/weight_to_amount",

@@ -1,3 +1,4 @@
+import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
@@ -7,6 +8,7 @@ import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
 import { NotificationService } from "../../services/notification_service";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
@@ -17,7 +19,7 @@ import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
 
-function settingsController({ registry, settings }: PageContext): SettingsController {
+export function settingsController({ registry, settings }: PageContext): SettingsController {
   const appInfo = registry.find(AppInfoService);
   return new SettingsController({
     settings: registry.find(SettingsService),
@@ -42,6 +44,16 @@ function homeController({ registry }: PageContext): HomeController {
   });
 }
 
+function goldUnitController({ registry, settings }: PageContext): GoldUnitController {
+  return new GoldUnitController({
+    settings: registry.find(SettingsController),
+    imageExport: () => registry.find(ImageExportLoader).load(),
+    ads: registry.find(AdService),
+    showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
+    productWebDomain: settings.productWebDomain,
+  });
+}
+
 export function bindOnboarding({ registry }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(OnboardingController, () => {
@@ -63,6 +75,14 @@ export function bindMain(context: PageContext): RouteBinding {
     scope.atOnce(MainController, () => new MainController(overlays));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
+  };
+}
+
+export function bindGoldUnit(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
   };
 }
 

@@ -44,6 +44,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
       ads,
       warn: async (messageKey) => void warnings.push(messageKey),
       openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
+      showOldUnits: () => false,
     },
     args,
   );

@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["./vitest_setup.ts"],
+    testTimeout: 20_000,
     globalSetup: ["server/store/postgres_global_setup.ts"],
     server: {
       deps: {

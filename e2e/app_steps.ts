@@ -1,6 +1,13 @@
 import { expect, type Page } from "@playwright/test";
+import { myMm } from "../src/core/i18n/translations_my_mm";
 
 export const agreeLabel = "သဘောတူပြီး စတင်အသုံးပြုမည်";
+export const backLabel = myMm.back;
+
+/** Resolves once the page has drawn two more frames, so whatever the last input set off is on screen. */
+export async function afterNextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
 
 /**
  * Opens the app and passes the onboarding when it is shown: a first launch shows it until the home

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { agreeLabel as agree, enterShell } from "./app_steps";
+import { afterNextFrames, agreeLabel as agree, backLabel as back, enterShell } from "./app_steps";
 
 async function enterHome(page: Page): Promise<void> {
   await page.goto("/");
@@ -41,9 +41,14 @@ test.describe("the home tab", () => {
     await context.grantPermissions(["notifications"]);
     await page.addInitScript(() => {
       const shown: { title: string; body?: string }[] = [];
-      (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+      const recorder = window as unknown as { shownNotifications: typeof shown; permissionReads: number };
+      recorder.shownNotifications = shown;
+      recorder.permissionReads = 0;
       class RecordingNotification {
-        static permission = "granted";
+        static get permission() {
+          recorder.permissionReads += 1;
+          return "granted";
+        }
         static requestPermission = async () => "granted";
         onclick: (() => void) | null = null;
         constructor(title: string, options?: NotificationOptions) {
@@ -64,15 +69,17 @@ test.describe("the home tab", () => {
     ]);
     await page.reload();
     await expect(page.getByRole("heading", { name: "ငွေပမာဏ" })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The second start runs the same step: it reads the permission, then decides against a second welcome.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { permissionReads: number }).permissionReads)).toBeGreaterThan(0);
+    await afterNextFrames(page);
     expect(await shown()).toEqual([]);
   });
 
   test("opens a calculator from its action card and comes back with the back button", async ({ page }) => {
     await enterHome(page);
     await page.getByRole("button", { name: /ငွေပမာဏ/ }).first().click();
-    await expect(page.getByRole("button", { name: "back" })).toBeVisible();
-    await page.getByRole("button", { name: "back" }).click();
+    await expect(page.getByRole("button", { name: back })).toBeVisible();
+    await page.getByRole("button", { name: back }).click();
     await expect(page.getByRole("heading", { name: "ငွေပမာဏ" })).toBeVisible();
   });
 

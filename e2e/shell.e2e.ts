@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { agreeLabel as agree, enterShell } from "./app_steps";
+import { afterNextFrames, agreeLabel as agree, backLabel, enterShell } from "./app_steps";
 
 test.describe("the main shell", () => {
   // With the permission granted the first launch ends on the home tab, so a reload goes straight to the shell.
@@ -48,9 +48,11 @@ test.describe("the main shell", () => {
     await page.goto("/");
     await enterShell(page);
     await page.getByRole("button", { name: /ငွေပမာဏ/ }).first().click();
-    const back = page.getByRole("button", { name: "back" });
+    const back = page.getByRole("button", { name: backLabel });
     await expect(back).toBeVisible();
-    await page.waitForTimeout(400);
+    // A swipe is taken only once the route has slid in.
+    const layer = page.locator('[data-route="/weight_to_amount"]');
+    await expect.poll(async () => (await layer.boundingBox())?.x).toBe(0);
     const swipe = async (fromX: number) => {
       await page.mouse.move(fromX, 420);
       await page.mouse.down();
@@ -58,7 +60,8 @@ test.describe("the main shell", () => {
       await page.mouse.up();
     };
     await swipe(150);
-    await page.waitForTimeout(400);
+    await afterNextFrames(page);
+    await expect(layer).not.toHaveAttribute("aria-hidden", "true");
     await expect(back).toBeVisible();
     await swipe(5);
     await expect(back).toBeHidden();

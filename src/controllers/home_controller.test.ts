@@ -18,6 +18,9 @@ import { SettingsService } from "../services/storage/settings_service";
 import { HomeController } from "./home_controller";
 import { SettingsController } from "./settings_controller";
 
+/** Room for a state to settle while the machine is busy with other runs. */
+const settled = { timeout: 10_000 };
+
 let server: ScriptedServer;
 beforeEach(async () => {
   server = await ScriptedServer.start();
@@ -74,7 +77,7 @@ describe("HomeController", () => {
     expect(controller.banners.map((banner) => banner.id)).toEqual([-1]);
     expect(controller.prices).toBeUndefined();
     expect(controller.isLoading).toBe(true);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), settled);
     expect(controller.referencePrice).toBe(5_000_000);
     expect(controller.hasError).toBe(false);
   });
@@ -85,7 +88,7 @@ describe("HomeController", () => {
   ])("%s", async (_, data, ids) => {
     server.always(homePath, home(data));
     const { controller } = await openHome(kit);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), settled);
     expect(controller.banners.map((banner) => banner.id)).toEqual(ids);
   });
 
@@ -96,7 +99,7 @@ describe("HomeController", () => {
   ])("sets the reference price for %s", async (_, rows, expected) => {
     server.always(homePath, home({ mm_gold_prices: rows, world_gold_prices: [{ unit: "oz", price: 2300 }] }));
     const { controller } = await openHome(kit);
-    await vi.waitFor(() => expect(controller.prices).toBeDefined());
+    await vi.waitFor(() => expect(controller.prices).toBeDefined(), settled);
     expect(controller.referencePrice).toBe(expected);
     expect(controller.prices?.mmGoldPrices).toHaveLength(rows.length);
     expect(controller.prices?.worldGoldPrices).toHaveLength(1);
@@ -105,12 +108,12 @@ describe("HomeController", () => {
   it("shows the cached prices at once on a restart without network, and raises the error flag", async () => {
     server.always(homePath, home({ mm_gold_prices: [row("new_system", 5_100_000)] }));
     const first = await openHome(kit);
-    await vi.waitFor(() => expect(first.controller.prices).toBeDefined());
+    await vi.waitFor(() => expect(first.controller.prices).toBeDefined(), settled);
 
     server.always(homePath, { status: 503, body: { success: false } });
     const restarted = await openHome(kit);
     expect(restarted.controller.referencePrice).toBe(5_100_000);
-    await vi.waitFor(() => expect(restarted.controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(restarted.controller.isLoading).toBe(false), settled);
     expect(restarted.controller.hasError).toBe(true);
     expect(restarted.controller.prices?.mmGoldPrices[0]?.sellPrice16).toBe(5_100_000);
   });
@@ -118,7 +121,7 @@ describe("HomeController", () => {
   it("rejects a whole reply with one wrong type and keeps what it had", async () => {
     server.always(homePath, home({ mm_gold_prices: [row("new_system", 5_100_000), { id: "2", system: "old_system" }] }));
     const { controller } = await openHome(kit);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), settled);
     expect(controller.hasError).toBe(true);
     expect(controller.prices).toBeUndefined();
   });

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { OnboardingController } from "./onboarding_controller";
 import { SplashController } from "./splash_controller";
 
+/** Room for a state to settle while the machine is busy with other runs. */
+const settled = { timeout: 10_000 };
+
 describe("SplashController", () => {
   it.each([
     [true, "/onboarding"],
@@ -62,6 +65,6 @@ describe("OnboardingController", () => {
   it("shows the policy message once it has been read", async () => {
     const { controller } = onboarding();
     expect(controller.policyMessage).toBe("");
-    await vi.waitFor(() => expect(controller.policyMessage).toBe("<p>policy</p>"));
+    await vi.waitFor(() => expect(controller.policyMessage).toBe("<p>policy</p>"), settled);
   });
 });

@@ -1,19 +1,25 @@
+import { observable, runInAction } from "mobx";
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-let current: (ScreenSize & { readonly widthUnit: number; readonly heightUnit: number }) | undefined;
+type Metrics = ScreenSize & { readonly widthUnit: number; readonly heightUnit: number };
 
-/** The current screen size in logical pixels, refreshed by every build of the root and on resize. */
+// Observable, so every observer view that sized itself from it redraws on a resize, memoised ones included.
+const current = observable.box<Metrics | undefined>(undefined, { deep: false });
+
+/** The current screen size in logical pixels, set at start and on every resize of the window. */
 export const ScreenMetrics = {
   refresh(size: ScreenSize): void {
-    current = { ...size, widthUnit: size.width / 100, heightUnit: size.height / 100 };
+    runInAction(() => current.set({ ...size, widthUnit: size.width / 100, heightUnit: size.height / 100 }));
   },
 
-  get size(): ScreenSize & { readonly widthUnit: number; readonly heightUnit: number } {
-    if (current === undefined) throw new Error("ScreenMetrics read before the first build of the root");
-    return current;
+  get size(): Metrics {
+    const metrics = current.get();
+    if (metrics === undefined) throw new Error("ScreenMetrics read before the window size was taken");
+    return metrics;
   },
 
   percentOfWidth(n: number): number {

@@ -180,6 +180,8 @@ export const enUs = {
   onboarding_price_body: "See the day's Myanmar and world gold prices, even offline.",
   onboarding_unit_title: "Every unit",
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
+  back: "Back",
+  selected: "Selected",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

@@ -182,4 +182,6 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   onboarding_price_body: "မြန်မာနှင့် ကမ္ဘာ့ရွှေဈေးများကို အင်တာနက်မရှိလည်း ကြည့်ရှုနိုင်ပါသည်။",
   onboarding_unit_title: "ယူနစ်အားလုံး",
   onboarding_unit_body: "ကျပ်၊ ပဲ၊ ရွေးကို စနစ်သစ်နှင့် စနစ်ဟောင်း ဂရမ်၊ အောင်စသို့ ပြောင်းလဲပါ။",
+  back: "နောက်သို့",
+  selected: "ရွေးထားသည်",
 };

@@ -34,6 +34,7 @@ const routes: RouteSpec[] = [
   },
   { name: "/settings", bind: (scope) => scope.onFirstUse(TabController, () => new TabController()) },
   { name: "/weight_to_amount", bind: (scope) => scope.onFirstUse(CalculatorController, () => new CalculatorController(true)) },
+  { name: "/broken", load: () => Promise.reject(new Error("Failed to fetch dynamically imported module")) },
 ];
 
 describe("Navigator", () => {
@@ -143,6 +144,31 @@ describe("Navigator", () => {
     vi.spyOn(Date, "now").mockReturnValue(Date.now() + transitionMs + 1);
     expect(navigator.canSwipeBack()).toBe(true);
     vi.restoreAllMocks();
+  });
+
+  it("pops the top route on a swipe even while a snack bar shows, and leaves the snack bar", () => {
+    void navigator.open("/weight_to_amount");
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + transitionMs + 1);
+    overlays.showSnackbar({ title: "Success", message: "Saved", durationMs: 3000 });
+    expect(navigator.swipeBack()).toBe(true);
+    vi.restoreAllMocks();
+    expect(names()).toEqual(["/main"]);
+    expect(overlays.snackbar?.message).toBe("Saved");
+  });
+
+  it("does not pop the first route on a swipe", () => {
+    expect(navigator.swipeBack()).toBe(false);
+    expect(names()).toEqual(["/main"]);
+  });
+
+  it.each([
+    ["open", (to: Navigator) => to.open("/broken")],
+    ["replaceAll", (to: Navigator) => to.replaceAll("/broken")],
+  ])("%s rejects with the error of a route whose code fails to load and keeps the routes", async (_, go) => {
+    await expect(go(navigator)).rejects.toThrow("Failed to fetch dynamically imported module");
+    finishAnimations();
+    expect(names()).toEqual(["/main"]);
+    expect(registry.isRegistered(MainController)).toBe(true);
   });
 
   it("disposes the controllers of every replaced route", () => {

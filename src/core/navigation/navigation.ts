@@ -104,12 +104,15 @@ export class Navigator {
     );
   }
 
-  /** Removes every route and opens the named one. */
-  replaceAll(name: string, args?: RouteArguments): void {
+  /**
+   * Removes every route and opens the named one. Like `open`, the answer rejects when the route's code
+   * fails to load, and the routes stay as they were.
+   */
+  async replaceAll(name: string, args?: RouteArguments): Promise<void> {
     const route = this.routes.get(name);
     if (route === undefined) return this.options.onUnknownRoute?.(name);
     if (route.load === undefined) return this.replaceWith(name, args, route.bind);
-    void route.load().then((bind) => this.replaceWith(name, args, bind));
+    this.replaceWith(name, args, await route.load());
   }
 
   private replaceWith(name: string, args: RouteArguments | undefined, bind: RouteBinding | undefined): void {
@@ -139,6 +142,11 @@ export class Navigator {
     const guard = top === undefined ? undefined : this.routes.get(top.name)?.backGuard;
     if (guard !== undefined) return guard() ? "handled" : "exit";
     return this.pop() ? "handled" : "exit";
+  }
+
+  /** The left-edge swipe: pops the top route; a showing snack bar is not in its way. */
+  swipeBack(): boolean {
+    return this.canSwipeBack() && this.pop();
   }
 
   /** Whether a left-edge swipe may pop the top route now. */

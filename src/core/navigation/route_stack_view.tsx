@@ -95,7 +95,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
     if (startX === undefined) return;
     dragStart.current = undefined;
     setDragOffset(undefined);
-    if (event.clientX - startX > (event.currentTarget as HTMLElement).clientWidth / 3) navigator.back();
+    if (event.clientX - startX > (event.currentTarget as HTMLElement).clientWidth / 3) navigator.swipeBack();
   };
 
   return (

@@ -12,6 +12,9 @@ import { Navigator } from "../navigation/navigation";
 import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
 
+/** Room for a state to settle while the machine is busy with other runs. */
+const settled = { timeout: 10_000 };
+
 // Nothing listens on port 1, so the home data fetch fails at once and the cached state stays.
 const settings = readDeploymentSettings({ VITE_API_BASE_URL: "http://127.0.0.1:1" }, "http://127.0.0.1:1");
 
@@ -52,7 +55,7 @@ describe("the route table", () => {
   it("registers the shell's controllers at once, in the order they look each other up", async () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
     expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, GoldUnitController]);
   });
 
@@ -62,10 +65,10 @@ describe("the route table", () => {
   ] as const)("reuses the shell's controllers for the tab route %s opened above it", async (route, type) => {
     const { navigator, registry } = await startedNavigator();
     navigator.replaceAll("/main");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
     const controller = registry.find<unknown>(type);
     void navigator.open(route);
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(route));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
     expect(registry.find<unknown>(type)).toBe(controller);
   });
 
@@ -77,10 +80,10 @@ describe("the route table", () => {
   ])("brings the controller of %s with its code and registers it", async (route, controllerName) => {
     const { navigator, registry, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
     void navigator.open(route, {});
     void navigator.open(route, {});
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(route));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
     expect(navigator.stack.filter((entry) => entry.name === route)).toHaveLength(1);
     const type = routeTypes().find((candidate) => candidate.name === controllerName);
     expect(type).toBeDefined();

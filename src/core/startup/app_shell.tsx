@@ -7,6 +7,7 @@ import type { DeploymentSettings } from "./deployment_settings";
 import { Navigator } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
 import { RootApp } from "./root_app";
+import { followWindowSize } from "./window_metrics";
 import { RouteStackView } from "../navigation/route_stack_view";
 import type { ServiceRegistry } from "../service_registry";
 
@@ -39,6 +40,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
   });
   setAppNavigator(navigator);
+  followWindowSize(window);
   platform.systemBack.listen(() => {
     if (navigator.systemBack() === "exit") platform.systemBack.exitApp();
   });

@@ -1,5 +1,5 @@
 import type { FileLock, FileSystem, RandomAccessFile } from "../file_system";
-import type { OpfsOperation, OpfsRequest, OpfsResponse } from "./opfs_protocol";
+import { checkedResult, type OpfsOperation, type OpfsRequest, type OpfsResponse, type OpfsResults } from "./opfs_protocol";
 
 /** The folder of the origin-private file system that serves as the app's documents directory. */
 export const opfsDocumentsDirectory = "documents";
@@ -7,11 +7,19 @@ export const opfsDocumentsDirectory = "documents";
 /** Prefix of the Web Locks names, which are shared by every tab and worker of the origin. */
 const LOCK_PREFIX = "orvane-file:";
 
-type OpfsResult = boolean | number | Uint8Array | null;
+type Call = <Operation extends OpfsOperation>(operation: Operation) => Promise<OpfsResults[Operation["op"]]>;
 
 interface PendingCall {
-  readonly resolve: (result: OpfsResult) => void;
+  readonly op: OpfsOperation["op"];
+  readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
+}
+
+/** The side of a worker the client talks to. */
+export type OpfsWorkerPort = Pick<Worker, "postMessage" | "addEventListener">;
+
+function startOpfsWorker(): OpfsWorkerPort {
+  return new Worker(new URL("./opfs_worker.ts", import.meta.url), { type: "module" });
 }
 
 /**
@@ -19,16 +27,18 @@ interface PendingCall {
  * held until released or until the tab goes away, so a second tab of the app cannot take them.
  */
 export class OpfsFileSystem implements FileSystem {
-  private worker: Worker | null = null;
+  private worker: OpfsWorkerPort | null = null;
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
+
+  constructor(private readonly startWorker: () => OpfsWorkerPort = startOpfsWorker) {}
 
   async createDirectory(path: string): Promise<void> {
     await this.call({ op: "createDirectory", path });
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.call({ op: "exists", path })) === true;
+    return this.call({ op: "exists", path });
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -41,7 +51,6 @@ export class OpfsFileSystem implements FileSystem {
 
   async openFile(path: string): Promise<RandomAccessFile> {
     const handle = await this.call({ op: "openFile", path });
-    if (typeof handle !== "number") throw new Error(`The file worker gave no handle for ${path}`);
     return new OpfsRandomAccessFile(handle, (operation) => this.call(operation));
   }
 
@@ -66,21 +75,21 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  private call(operation: OpfsOperation): Promise<OpfsResult> {
+  private call<Operation extends OpfsOperation>(operation: Operation): Promise<OpfsResults[Operation["op"]]> {
     const worker = this.startedWorker();
     const request: OpfsRequest = { ...operation, id: this.nextId++ };
-    return new Promise<OpfsResult>((resolve, reject) => {
-      this.pending.set(request.id, { resolve, reject });
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { op: operation.op, resolve: resolve as (result: unknown) => void, reject });
       worker.postMessage(request);
     });
   }
 
   /** Started on first use, so building the platform costs nothing until the store opens. */
-  private startedWorker(): Worker {
+  private startedWorker(): OpfsWorkerPort {
     if (this.worker !== null) return this.worker;
-    const worker = new Worker(new URL("./opfs_worker.ts", import.meta.url), { type: "module" });
+    const worker = this.startWorker();
     worker.addEventListener("message", (event: MessageEvent<OpfsResponse>) => this.settle(event.data));
-    worker.addEventListener("error", (event) => this.failAll(new Error(`The file worker failed: ${event.message}`)));
+    worker.addEventListener("error", (event: ErrorEvent) => this.failAll(new Error(`The file worker failed: ${event.message}`)));
     this.worker = worker;
     return worker;
   }
@@ -90,7 +99,12 @@ export class OpfsFileSystem implements FileSystem {
     if (call === undefined) return;
     this.pending.delete(response.id);
     if (response.ok) {
-      call.resolve(response.result);
+      // A reply that does not fit its operation fails the call: read as empty, it would open a box as empty.
+      try {
+        call.resolve(checkedResult(call.op, response.result));
+      } catch (error) {
+        call.reject(error as Error);
+      }
       return;
     }
     const error = new Error(response.errorMessage);
@@ -107,17 +121,15 @@ export class OpfsFileSystem implements FileSystem {
 class OpfsRandomAccessFile implements RandomAccessFile {
   constructor(
     private readonly handle: number,
-    private readonly call: (operation: OpfsOperation) => Promise<OpfsResult>,
+    private readonly call: Call,
   ) {}
 
   async size(): Promise<number> {
-    const size = await this.call({ op: "size", handle: this.handle });
-    return typeof size === "number" ? size : 0;
+    return this.call({ op: "size", handle: this.handle });
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
-    const bytes = await this.call({ op: "read", handle: this.handle, position, length });
-    return bytes instanceof Uint8Array ? bytes : new Uint8Array(0);
+    return this.call({ op: "read", handle: this.handle, position, length });
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {

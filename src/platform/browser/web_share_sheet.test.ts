@@ -5,7 +5,7 @@ import { DownloadGallerySaver } from "./download_gallery_saver";
 import { WebShareSheet } from "./web_share_sheet";
 
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
-const request: ShareRequest = { text: "Hey! Try using Orvane App", files: [{ path: "/tmp/ORV_1.png", name: "ORV_1.png", bytes: png }] };
+const request: ShareRequest = { text: "Hey! Try using Orvane App", files: [{ path: "temporary/ORV_1.png", name: "ORV_1.png", bytes: png }] };
 
 /** The downloads the page started: each link's file name and the type and size of what it pointed at. */
 let downloads: { name: string; type: string; size: number }[];

@@ -2,21 +2,20 @@ import BalanceIcon from "@mui/icons-material/Balance";
 import CalculateIcon from "@mui/icons-material/Calculate";
 import PaidIcon from "@mui/icons-material/Paid";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ComponentType } from "react";
 import { useController } from "../../core/navigation/route_scope";
-import { translate } from "../../core/i18n/translations";
 import { MainController } from "../../controllers/main_controller";
-import type { TranslationKey } from "../../core/i18n/translations";
+import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
 
 const HomeScreen = lazy(() => import("../home/home_screen").then((module) => ({ default: module.HomeScreen })));
 const PriceListScreen = lazy(() => import("../price_list/price_list_screen").then((module) => ({ default: module.PriceListScreen })));
 const GoldUnitScreen = lazy(() => import("../gold_unit/gold_unit_screen").then((module) => ({ default: module.GoldUnitScreen })));
 const SettingsScreen = lazy(() => import("../settings/settings_screen").then((module) => ({ default: module.SettingsScreen })));
 
-const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object }>; label: TranslationKey }[] = [
+const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
   { screen: HomeScreen, icon: CalculateIcon, label: "nav_calculator" },
   { screen: PriceListScreen, icon: PaidIcon, label: "nav_price" },
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },
@@ -26,9 +25,7 @@ const tabs: readonly { screen: ComponentType; icon: ComponentType<{ sx?: object 
 /** The four tabs, all kept alive so each keeps its scroll and typed input, over the banner slot and the bar. */
 export const MainShell = observer(function MainShell() {
   const controller = useController(MainController);
-  const theme = useTheme();
-  const scheme = theme.orvane.scheme;
-  const selected = theme.palette.mode === "dark" ? scheme.primary : "#FFAA00";
+  const { bottomBar } = useTheme().orvane;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -49,28 +46,9 @@ export const MainShell = observer(function MainShell() {
           );
         })}
       </Box>
-      <Box sx={{ bgcolor: scheme.surface }}>
+      <Box sx={{ bgcolor: bottomBar.background }}>
         <Box data-slot="main-banner" />
-        <BottomNavigation
-          showLabels
-          value={controller.currentIndex}
-          onChange={(_, index: number) => controller.changeTab(index)}
-          sx={{ bgcolor: scheme.surface, height: 64 }}
-        >
-          {tabs.map(({ icon: Icon, label }) => (
-            <BottomNavigationAction
-              key={label}
-              label={translate(label)}
-              icon={<Icon sx={{ fontSize: 28 }} />}
-              sx={{
-                color: alpha(scheme.onSurface, 0.4),
-                "& .MuiBottomNavigationAction-label": { fontSize: 14 },
-                "&.Mui-selected": { color: selected },
-                "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 14, fontWeight: 700 },
-              }}
-            />
-          ))}
-        </BottomNavigation>
+        <MainBottomBar tabs={tabs} current={controller.currentIndex} onChange={(index) => controller.changeTab(index)} />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -16,6 +16,9 @@ import { NoInterstitials } from "../../services/ad_service";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
 import { ResultScreen } from "./result_screen";
+
+// Without the ripple each tap draws no animation layer, which jsdom is slow to lay out and to query past.
+const theme = createTheme(AppThemes.light, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
 /** Saves and shares that finish only when the test ends them. */
 class HeldExport implements CardImageExport {
@@ -51,7 +54,7 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
   });
   registry.put(ResultController, controller, { permanent: false });
   render(
-    <ThemeProvider theme={AppThemes.light}>
+    <ThemeProvider theme={theme}>
       <ResultScreen />
       <OverlayHost />
     </ThemeProvider>,

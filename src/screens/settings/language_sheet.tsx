@@ -31,7 +31,7 @@ export const LanguageSheet = observer(function LanguageSheet({ controller, close
                 primary={translate(choice.key)}
                 slotProps={{ primary: { sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
               />
-              {current && <CheckIcon sx={{ color: accent }} aria-label="selected" />}
+              {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}
             </ListItemButton>
           );
         })}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
-import { enterShell } from "./app_steps";
+import { calculateUntil, enterShell } from "./app_steps";
 import { expectCardImage } from "./image_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
@@ -26,14 +26,6 @@ async function openCalculator(page: Page, title: string): Promise<void> {
   await expect(page.getByRole("textbox", { name: labels.price })).toBeVisible();
 }
 
-/** Calculates until the result shows `expected`: the typed price applies only once its 500 ms debounce has passed. */
-async function calculateUntil(page: Page, expected: string): Promise<void> {
-  const result = page.getByRole("status");
-  await expect(async () => {
-    await page.getByRole("button", { name: labels.calculate }).click();
-    await expect(result).toContainText(expected, { timeout: 250 });
-  }).toPass({ timeout: 10_000 });
-}
 
 /** Prints the voucher and adds wastage and labour from the sheet's quick chips. */
 async function printWithWastageAndLabour(page: Page): Promise<void> {
@@ -75,7 +67,7 @@ test.describe("the calculators and the voucher", () => {
     await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");
     await page.getByRole("textbox", { name: my("pae"), exact: true }).fill("8");
     await page.getByRole("textbox", { name: my("yway"), exact: true }).fill("4");
-    await calculateUntil(page, "6,125,000 MMK");
+    await calculateUntil(page, labels.calculate, "6,125,000 MMK");
     await expect(page.getByRole("status")).toContainText("1 ကျပ် 8 ပဲ 4 ရွေး");
 
     await printWithWastageAndLabour(page);
@@ -91,7 +83,7 @@ test.describe("the calculators and the voucher", () => {
     await openCalculator(page, my("amount_to_weight"));
     await page.getByRole("textbox", { name: labels.price }).fill("3000000");
     await page.getByRole("textbox", { name: my("enter_amount") }).fill("1000000");
-    await calculateUntil(page, "5 ပဲ 2.7 ရွေး");
+    await calculateUntil(page, labels.calculate, "5 ပဲ 2.7 ရွေး");
 
     await printWithWastageAndLabour(page);
     const card = page.getByRole("region", { name: labels.voucher });

@@ -50,3 +50,17 @@ test.describe("a clean start on a phone", () => {
     await expect(page.getByRole("tab", { name: "ဆက်တင်" }).or(page.getByRole("button", { name: "ဆက်တင်" }))).toBeVisible();
   });
 });
+
+test("keeps the agreement through a reload right after it, while the permission prompt is still open", async ({ page }) => {
+  // A prompt nobody answers holds the home tab's first-launch step, as a person reading it does.
+  await page.addInitScript(() => {
+    Notification.requestPermission = () => new Promise<NotificationPermission>(() => undefined);
+  });
+  await page.goto("/");
+  const settingsTab = page.getByRole("button", { name: "ဆက်တင်", exact: true });
+  await page.getByRole("button", { name: agree }).click();
+  await expect(settingsTab).toBeVisible();
+  await page.reload();
+  await expect(settingsTab).toBeVisible();
+  await expect(page.getByRole("button", { name: agree })).toHaveCount(0);
+});

@@ -8,13 +8,15 @@ import type { TokenStore } from "./token_store";
 const bearerPattern = /^Bearer +(\S+) *$/i;
 
 /** POST the device registration for a token; GET the home payload with that token. */
-export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore): void {
+export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore, tokenRateLimit: number): void {
   // Tokens and prices are per installation and per moment: no cache may keep them.
   app.addHook("onSend", async (request, reply) => {
     if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
   });
 
-  app.post(tokenPath, async (request, reply) => {
+  // Per address: an installation needs a token about once a month, a load run asks for thousands.
+  const tokenLimit = { rateLimit: { max: tokenRateLimit, timeWindow: 60_000 } };
+  app.post(tokenPath, { config: tokenLimit }, async (request, reply) => {
     let registration;
     try {
       registration = parseRegistration(request.body);

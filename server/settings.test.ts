@@ -16,6 +16,8 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "dist"),
       tokenTtlDays: 30,
       pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
+      tokenRateLimit: 20,
+      trustProxyHops: 0,
     });
   });
 
@@ -29,6 +31,8 @@ describe("readSettings", () => {
       STATIC_DIR: "build/web",
       TOKEN_TTL_DAYS: "7",
       PRICES_SAMPLE_PATH: "/srv/prices.json",
+      TOKEN_RATE_LIMIT: "5",
+      TRUST_PROXY_HOPS: "1",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -39,6 +43,8 @@ describe("readSettings", () => {
       staticDir: join(projectRoot, "build/web"),
       tokenTtlDays: 7,
       pricesSamplePath: "/srv/prices.json",
+      tokenRateLimit: 5,
+      trustProxyHops: 1,
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });
@@ -53,6 +59,8 @@ describe("readSettings", () => {
     ["HOST", ""],
     ["DATABASE_PATH", " data/x.sqlite"],
     ["STATIC_DIR", ""],
+    ["TOKEN_RATE_LIMIT", "0"],
+    ["TRUST_PROXY_HOPS", "yes"],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer } from "./app";
+import { buildServer, type BuildOptions } from "./app";
 import { readSettings, type ServerSettings } from "./settings";
 
 /** A reference server listening on 127.0.0.1 with a clock the test moves. */
@@ -23,13 +23,17 @@ export function temporaryFolder(): { path: string; remove: () => void } {
 }
 
 /** Starts on an in-memory database with no built app, unless `overrides` say otherwise. */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}, startTime = new Date("2025-03-14T03:00:00Z")): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+  startTime = new Date("2025-03-14T03:00:00Z"),
+  options: Omit<BuildOptions, "now"> = {},
+): Promise<TestServer> {
   const settings: ServerSettings = {
     ...readSettings({ DATABASE_PATH: ":memory:", STATIC_DIR: join(tmpdir(), "orvane-no-static-dir") }),
     ...overrides,
   };
   let now = startTime.getTime();
-  const app = await buildServer(settings, { now: () => new Date(now) });
+  const app = await buildServer(settings, { ...options, now: () => new Date(now) });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -1,37 +1,56 @@
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
-import { existsSync } from "node:fs";
-import { basename, join } from "node:path";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { chooseVariant, loadBuiltFiles, matchesTag, type BuiltFile } from "./built_files";
 import { failure } from "./envelope";
+import { messageFor } from "./error_replies";
 import type { RemoteConfig } from "./remote_config";
 
 const servicePath = /^\/(?:api|config)(?:[/?]|$)/;
 
-const hashedBuildFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|svg)$/;
+/** 405 with the Allow list for a known path asked with another method, else 404; both in the envelope. */
+function sendMissing(reply: FastifyReply, allowed: readonly string[]): FastifyReply {
+  if (allowed.length > 0) return reply.code(405).header("Allow", allowed.join(", ")).send(failure(messageFor(405)));
+  return reply.code(404).send(failure(messageFor(404)));
+}
+
+function sendBuiltFile(request: FastifyRequest, reply: FastifyReply, path: string, file: BuiltFile): FastifyReply {
+  const { variant, encoding } = chooseVariant(file, request.headers["accept-encoding"]);
+  reply.header("Content-Type", file.type).header("Cache-Control", file.cacheControl).header("ETag", variant.etag);
+  if (file.br !== undefined || file.gzip !== undefined) reply.header("Vary", "Accept-Encoding");
+  if (encoding !== undefined) reply.header("Content-Encoding", encoding);
+  // The sandboxed chart frame has an opaque origin, and it loads its script and fonts from the app's files.
+  if (path.startsWith("/assets/")) reply.header("Cross-Origin-Resource-Policy", "cross-origin");
+  if (matchesTag(request.headers["if-none-match"], variant.etag)) return reply.code(304).send();
+  return reply.send(variant.bytes);
+}
 
 /** The hosted configuration, the built app, and index.html for the app's own routes. */
-export async function registerWebRoutes(app: FastifyInstance, remoteConfig: RemoteConfig, staticDir: string): Promise<void> {
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  remoteConfig: RemoteConfig,
+  staticDir: string,
+  allowedMethods: (path: string) => readonly string[],
+): Promise<void> {
   app.get("/config/remote_config.json", async (_request, reply) => reply.header("Cache-Control", "no-cache").send(remoteConfig));
 
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      cacheControl: false,
-      // Built files carry their content hash in the name and never change; anything else, index.html
-      // above all, is asked for again, since a stale one would keep loading an earlier build.
-      setHeaders: (reply, path) => {
-        reply.setHeader("Cache-Control", hashedBuildFile.test(basename(path)) ? "public, max-age=31536000, immutable" : "no-cache");
-      },
-    });
-  }
-  const hasIndex = existsSync(join(staticDir, "index.html"));
+  const files = loadBuiltFiles(staticDir);
+  const index = files.get("/index.html");
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const isPage = request.method === "GET" || request.method === "HEAD";
-    // A missing file is a 404, not the app: an old page asking for a chunk of an earlier build must not get HTML.
+  // The build's copies are already compressed as well as they can be.
+  app.get("/*", { config: { compress: false } }, async (request, reply) => {
     const path = request.url.split("?")[0] ?? "";
-    const isFile = /\.[a-z0-9]+$/i.test(path);
-    if (hasIndex && isPage && !isFile && !servicePath.test(request.url)) return reply.sendFile("index.html");
-    return reply.code(404).send(failure("Not found"));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return reply.code(400).send(failure(messageFor(400)));
+    }
+    const file = files.get(decoded) ?? (decoded.endsWith("/") ? files.get(`${decoded}index.html`) : undefined);
+    if (file !== undefined) return sendBuiltFile(request, reply, decoded, file);
+    // A missing file is a 404, not the app: an old page asking for a chunk of an earlier build must not get HTML.
+    const isFile = /\.[a-z0-9]+$/i.test(decoded);
+    if (index !== undefined && !isFile && !servicePath.test(decoded)) return sendBuiltFile(request, reply, "/index.html", index);
+    return sendMissing(reply, allowedMethods(path));
   });
+
+  app.setNotFoundHandler(async (request, reply) => sendMissing(reply, allowedMethods(request.url.split("?")[0] ?? "")));
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../core/i18n/translations";
-import { AmountInput, moneyFieldFilters } from "./amount_input";
+import { AmountInput } from "./amount_input";
 import { TextFieldState } from "../core/forms/text_field_state";
 
 beforeAll(() => setLocale("en", "US"));
@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 function renderField(text: string, maxLength = 12, onReset?: () => void) {
   const state = new TextFieldState(text);
-  render(<AmountInput state={state} maxLength={maxLength} onReset={onReset} ariaLabel="Price" />);
+  render(<AmountInput state={state} maxLength={maxLength} onReset={onReset} resetLabel="Use today's price" ariaLabel="Price" />);
   return { state, input: screen.getByRole<HTMLInputElement>("textbox", { name: "Price" }), user: userEvent.setup() };
 }
 
@@ -36,8 +36,10 @@ describe("AmountInput typing", () => {
   it.each([
     ["123456789", "123,456,789"],
     ["1234567890", ""],
-    ["12,34", "1,234"],
+    ["12,34", ""],
     ["abc", ""],
+    ["5,300,000 MMK", "5,300,000"],
+    ["ဈေး ၅၃၀၀၀၀၀ ကျပ်", "5,300,000"],
   ])("pasting %j into the empty field shows %j", async (pasted, expected) => {
     const { input, user } = renderField("");
     await user.click(input);
@@ -86,24 +88,12 @@ describe("AmountInput reset", () => {
   it("runs the reset action from the button inside the field", async () => {
     const onReset = vi.fn();
     const { user } = renderField("12", 12, onReset);
-    await user.click(screen.getByRole("button", { name: "Clear" }));
+    await user.click(screen.getByRole("button", { name: "Use today's price" }));
     expect(onReset).toHaveBeenCalledTimes(1);
   });
 
   it("has no button without a reset action", () => {
     renderField("12");
     expect(screen.queryByRole("button")).toBeNull();
-  });
-});
-
-describe("moneyFieldFilters", () => {
-  it.each([
-    [12, "999,999,999", "9,999,999,999", "999,999,999"],
-    [12, "", "12345678901234", ""],
-    [12, "1,234", "", ""],
-    [13, "", "1234567890", "1,234,567,890"],
-  ])("with limit %d, %j → %j keeps %j", (maxLength, previous, proposed, expected) => {
-    const [filter] = moneyFieldFilters(maxLength);
-    expect(filter?.apply(previous, proposed)).toBe(expected);
   });
 });

@@ -1,8 +1,7 @@
 import { Box, Fade, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { translate } from "../core/i18n/translations";
 import { amountInWords } from "../units/amount_in_words";
-import { applyFilters, GroupingInputFormatter, lengthLimit, type InputFilter } from "../units/input_filters";
+import { moneyFieldFilters } from "../units/input_filters";
 import { moneyFieldSuffix, parseGroupedInt } from "../units/number_format";
 import { FilteredTextField } from "./filtered_text_field";
 import type { TextFieldState } from "../core/forms/text_field_state";
@@ -11,27 +10,12 @@ export interface AmountInputProps {
   readonly state: TextFieldState;
   /** The most characters the field holds, grouping commas included: 12 admits nine digits. */
   readonly maxLength: number;
-  /** When given, a refresh button inside the field runs it. */
+  /** When given, a refresh button inside the field runs it; `resetLabel` names what it does. */
   readonly onReset?: () => void;
+  readonly resetLabel?: string;
   readonly ariaLabel?: string;
-}
-
-/**
- * Regrouping then the length limit, refusing an edit whose limited text is not the typed number regrouped:
- * a tenth digit after "999,999,999" in a 12-character field would otherwise be cut to "9,999,999,99",
- * a number nobody typed.
- */
-export function moneyFieldFilters(maxLength: number): readonly InputFilter[] {
-  const grouping = new GroupingInputFormatter();
-  const chain = [grouping, lengthLimit(maxLength)];
-  return [
-    {
-      apply(previous, proposed) {
-        const limited = applyFilters(chain, previous, proposed);
-        return limited === grouping.apply(previous, proposed) ? limited : previous;
-      },
-    },
-  ];
+  /** A standing line under the field, such as that no price is known yet. */
+  readonly hint?: string;
 }
 
 function RefreshIcon() {
@@ -56,13 +40,14 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
         bold
         placeholder="0"
         ariaLabel={props.ariaLabel}
+        hint={props.hint}
         endAdornment={
           <InputAdornment position="end">
             <Typography component="span" sx={{ fontWeight: 700 }}>
               {moneyFieldSuffix}
             </Typography>
             {props.onReset !== undefined && (
-              <IconButton edge="end" aria-label={translate("clear")} onClick={props.onReset} sx={{ ml: 0.5 }}>
+              <IconButton edge="end" aria-label={props.resetLabel} onClick={props.onReset} sx={{ ml: 0.5 }}>
                 <RefreshIcon />
               </IconButton>
             )}
@@ -71,7 +56,7 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
       />
       <Box sx={{ minHeight: 36, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
         <Fade key={words} in appear timeout={300} easing="ease-in">
-          <Typography variant="body2" sx={{ textAlign: "end" }}>
+          <Typography variant="body2" lang="my" sx={{ textAlign: "end" }}>
             {words}
           </Typography>
         </Fade>

@@ -20,7 +20,7 @@ describe("FilteredTextField composition", () => {
   it.each([
     ["1", "1a2", "12"],
     ["123", "1234", "123"],
-    ["", "၁၂", ""],
+    ["", "၁၂", "12"],
   ])("from %j, lets an input method compose %j and keeps %j when it ends", (start, composed, expected) => {
     const { state, input } = renderField(start);
     fireEvent.compositionStart(input);

@@ -1,8 +1,9 @@
-import { OutlinedInput } from "@mui/material";
+import { Box, FormHelperText, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type SyntheticEvent } from "react";
-import { applyFilters, type InputFilter } from "../units/input_filters";
+import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactNode, type SyntheticEvent } from "react";
 import type { TextFieldState } from "../core/forms/text_field_state";
+import { pastedEdit, typedEdit, type FilterOutcome, type InputFilter, type InputRefusal } from "../units/input_filters";
+import { inputRefusalText } from "./input_refusal_text";
 
 export interface FilteredTextFieldProps {
   readonly state: TextFieldState;
@@ -17,6 +18,8 @@ export interface FilteredTextFieldProps {
   readonly endAdornment?: ReactNode;
   readonly id?: string;
   readonly ariaLabel?: string;
+  /** A standing line under the field (what it is for, or that it waits for a value); a refusal reason replaces it while shown. */
+  readonly hint?: string;
   /** Called after an edit by the user has changed the text. */
   readonly onEdited?: () => void;
 }
@@ -27,21 +30,23 @@ function selectAll(input: HTMLInputElement): void {
 
 /**
  * A text field whose every edit (typing, paste, drop, a finished composition) passes its filters before
- * it reaches the text, so the field never holds a text they refuse. Tapping it selects the whole text,
- * so that the next key replaces it.
+ * it reaches the text, so the field never holds a text they refuse. Myanmar digits count as digits; a
+ * paste keeps the one number it holds; what the filters refuse is said in a line under the field.
+ * Tapping it selects the whole text, so that the next key replaces it.
  */
 export const FilteredTextField = observer(function FilteredTextField(props: FilteredTextFieldProps) {
   const { state, filters, caretAtEnd = false } = props;
   const inputRef = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  const helperId = useId();
   // What an input method shows while it composes; filtering it midway would break the composition.
   const [draft, setDraft] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<InputRefusal | undefined>(undefined);
 
-  const commit = (proposed: string) => {
-    const previous = state.text;
-    const next = applyFilters(filters, previous, proposed);
-    if (next === previous) return;
-    state.setText(next);
+  const keep = (outcome: FilterOutcome) => {
+    setRefusal(outcome.refusal);
+    if (outcome.text === state.text) return;
+    state.setText(outcome.text);
     props.onEdited?.();
   };
 
@@ -58,7 +63,15 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
       setDraft(value);
       return;
     }
-    commit(value);
+    keep(typedEdit(filters, state.text, value));
+  };
+
+  const onPaste = (event: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.currentTarget;
+    event.preventDefault();
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    keep(pastedEdit(filters, state.text, start, end, event.clipboardData.getData("text/plain")));
   };
 
   const onCompositionStart = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -69,32 +82,41 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
   const onCompositionEnd = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     composing.current = false;
     setDraft(null);
-    commit(event.currentTarget.value);
+    keep(typedEdit(filters, state.text, event.currentTarget.value));
   };
 
   const onSelectAll = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (!composing.current && event.currentTarget instanceof HTMLInputElement) selectAll(event.currentTarget);
   };
 
+  const helper = refusal === undefined ? props.hint : inputRefusalText(refusal);
   return (
-    <OutlinedInput
-      fullWidth
-      id={props.id}
-      inputRef={inputRef}
-      value={draft ?? text}
-      onChange={onChange}
-      onFocus={onSelectAll}
-      placeholder={props.placeholder}
-      endAdornment={props.endAdornment}
-      inputProps={{
-        inputMode: props.inputMode,
-        autoComplete: "off",
-        "aria-label": props.ariaLabel,
-        onClick: onSelectAll,
-        onCompositionStart,
-        onCompositionEnd,
-      }}
-      sx={{ "& input": { textAlign: props.align, fontWeight: props.bold ? 700 : undefined } }}
-    />
+    <Box>
+      <OutlinedInput
+        fullWidth
+        id={props.id}
+        inputRef={inputRef}
+        value={draft ?? text}
+        onChange={onChange}
+        onFocus={onSelectAll}
+        placeholder={props.placeholder}
+        endAdornment={props.endAdornment}
+        inputProps={{
+          inputMode: props.inputMode,
+          autoComplete: "off",
+          "aria-label": props.ariaLabel,
+          "aria-describedby": helper === undefined ? undefined : helperId,
+          onClick: onSelectAll,
+          onPaste,
+          onCompositionStart,
+          onCompositionEnd,
+        }}
+        sx={{ "& input": { textAlign: props.align, fontWeight: props.bold ? 700 : undefined } }}
+      />
+      {/* Always present, so that a reason that appears is announced. */}
+      <FormHelperText id={helperId} aria-live="polite" sx={{ mx: 0, textAlign: props.align, minHeight: helper === undefined ? 0 : undefined }}>
+        {helper}
+      </FormHelperText>
+    </Box>
   );
 });

@@ -40,8 +40,9 @@ describe("WeightInputPanel fields", () => {
   });
 
   it.each([
-    ["Pae", "1a5", "15"],
+    ["Pae", "1a5", "3"],
     ["Pae", "16", "3"],
+    ["Pae", "12 pae", "12"],
     ["Yway", "7.95", "2.5"],
     ["Kyat", "12", "12"],
   ])("pasting into %s the text %j over the whole text leaves %j", async (name, pasted, expected) => {
@@ -49,6 +50,28 @@ describe("WeightInputPanel fields", () => {
     await user.click(field(name));
     await user.paste(pasted);
     expect(field(name).value).toBe(expected);
+  });
+
+  it.each([
+    ["Pae", "16", "At most 15"],
+    ["Yway", "8", "Must be less than 8"],
+    ["Yway", "7.95", "Digits after the point: at most 1"],
+    ["Kyat", "1000", "Digits: at most 3"],
+    ["Kyat", "7x", "Digits only"],
+  ])("typing %s %j says %j under the field, until the next key it keeps", async (name, typed, reason) => {
+    const { user } = renderPanel();
+    await user.type(field(name), typed);
+    const line = screen.getByText(reason);
+    expect(field(name).getAttribute("aria-describedby")).toBe(line.id);
+    await user.keyboard("{Backspace}");
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+
+  it("reads Myanmar digits as digits", async () => {
+    const { states, user } = renderPanel();
+    await user.type(field("Pae"), "၁၅");
+    await user.type(field("Yway"), "၇.၅");
+    expect([states.pae.text, states.yway.text]).toEqual(["15", "7.5"]);
   });
 
   it("a tap selects the whole text, so the next key replaces it", async () => {

@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
@@ -24,32 +25,38 @@ class RecordingAds extends AdService {
 
 interface Setup {
   readonly isWeightToAmount?: boolean;
-  readonly referencePrice?: number;
+  /** The day's price; null while none is known. */
+  readonly referencePrice?: number | null;
   readonly saved?: number | null;
   readonly args?: RouteArguments;
 }
 
 let opened: CalculatorController[] = [];
 
+/** Opens a calculator as its route does: built inside the navigator's push, one MobX action. */
 function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = null, args }: Setup = {}) {
-  const reference = { price: referencePrice };
+  const reference = observable({ price: referencePrice ?? undefined });
   const warnings: string[] = [];
   const routes: { route: string; args: RouteArguments }[] = [];
   const ads = new RecordingAds();
-  const controller = new CalculatorController(
-    isWeightToAmount,
-    {
-      referencePrice: () => reference.price,
-      savedPricePerKyat: () => saved,
-      ads,
-      warn: async (messageKey) => void warnings.push(messageKey),
-      openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
-      showOldUnits: () => false,
-    },
-    args,
+  const controller = runInAction(
+    () =>
+      new CalculatorController(
+        isWeightToAmount,
+        {
+          referencePrice: () => reference.price,
+          savedPricePerKyat: () => saved,
+          ads,
+          warn: async (messageKey) => void warnings.push(messageKey),
+          openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
+          showOldUnits: () => false,
+        },
+        args,
+      ),
   );
   opened.push(controller);
-  return { controller, reference, warnings, routes, ads };
+  const setReference = (price: number | undefined) => runInAction(() => (reference.price = price));
+  return { controller, reference, setReference, warnings, routes, ads };
 }
 
 /** Types a price as the user would and lets the debounce pass. */
@@ -91,11 +98,58 @@ describe("price set-up", () => {
   });
 
   it("resets to the reference price as it is at the moment of the tap", () => {
-    const { controller, reference } = open({ saved: 3_000_000 });
+    const { controller, setReference } = open({ saved: 3_000_000 });
     settlePrice(controller, "1,234");
-    reference.price = 5_300_000;
+    setReference(5_300_000);
     controller.resetPrice();
     expect([controller.pricePerKyatThar, controller.fallbackPrice, controller.priceText.text]).toEqual([5_300_000, 5_300_000, "5,300,000"]);
+  });
+});
+
+describe("without the day's price", () => {
+  it("starts with an empty field that says so, and the calculation asks for a price", () => {
+    const { controller, warnings } = open({ referencePrice: null });
+    expect([controller.priceText.text, controller.pricePerKyatThar, controller.fallbackPrice, controller.showsNoPriceHint]).toEqual(["", 0, 0, true]);
+    enterWeight(controller, "1", "0", "0.0");
+    controller.calculateWeightToAmount();
+    vi.advanceTimersByTime(priceDebounceMs);
+    controller.calculateWeightToAmount();
+    expect(warnings).toEqual(["input_price_warning", "input_price_warning"]);
+  });
+
+  it.each<[string, Setup, (controller: CalculatorController) => void, string]>([
+    ["an untouched empty field", { referencePrice: null }, () => undefined, "5,250,000"],
+    ["a field still showing the earlier day's price", { referencePrice: 5_000_000 }, () => undefined, "5,250,000"],
+    ["a field reset to the missing price", { referencePrice: null }, (c) => c.resetPrice(), "5,250,000"],
+    ["a field the user typed into", { referencePrice: null }, (c) => settlePrice(c, "4,000,000"), "4,000,000"],
+    ["a field the user emptied", { referencePrice: 5_000_000 }, (c) => settlePrice(c, ""), ""],
+    ["a field holding the incoming price", { referencePrice: null, args: { price: 4_100_000 } }, () => undefined, "4,100,000"],
+    ["a field holding the saved price", { referencePrice: null, saved: 3_000_000 }, () => undefined, "3,000,000"],
+  ])("a day's price arriving later fills %s", (_, setup, before, text) => {
+    const { controller, setReference } = open(setup);
+    before(controller);
+    setReference(5_250_000);
+    expect(controller.priceText.text).toBe(text);
+    vi.advanceTimersByTime(priceDebounceMs);
+    expect(controller.pricePerKyatThar).toBe(text === "" ? 0 : Number(text.replaceAll(",", "")));
+    expect(controller.showsNoPriceHint).toBe(false);
+  });
+
+  it("prices with the day's price the moment it is adopted, and resets to it", () => {
+    const { controller, setReference } = open({ referencePrice: null });
+    setReference(5_250_000);
+    enterWeight(controller, "1", "0", "0.0");
+    controller.calculateWeightToAmount();
+    expect([controller.weightToAmountTotal, controller.fallbackPrice]).toEqual([5_250_000, 5_250_000]);
+    settlePrice(controller, "1");
+    controller.resetPrice();
+    expect(controller.priceText.text).toBe("5,250,000");
+  });
+
+  it("resets to an empty field while no day's price is known", () => {
+    const { controller } = open({ referencePrice: null, saved: 3_000_000 });
+    controller.resetPrice();
+    expect([controller.priceText.text, controller.pricePerKyatThar, controller.showsNoPriceHint]).toEqual(["", 0, true]);
   });
 });
 
@@ -364,6 +418,79 @@ describe("clearing", () => {
     clear(controller);
     expect(weightToAmountState(controller)).toEqual(weightToAmount ?? before[0]);
     expect(amountToWeightState(controller)).toEqual(amountToWeight ?? before[1]);
+  });
+});
+
+describe("a result whose inputs changed", () => {
+  function calculated(isWeightToAmount: boolean) {
+    const setup = open({ isWeightToAmount, referencePrice: 4_000_000 });
+    const { controller } = setup;
+    enterWeight(controller, "1", "0", "0.0");
+    controller.calculateWeightToAmount();
+    controller.amountText.setText("8,000,000");
+    controller.calculateAmountToWeight();
+    return setup;
+  }
+
+  const stale = (controller: CalculatorController) => [controller.isWeightToAmountResultStale, controller.isAmountToWeightResultStale];
+
+  it.each<[string, (controller: CalculatorController) => void, [boolean, boolean]]>([
+    ["nothing", () => undefined, [false, false]],
+    ["the kyat", (c) => c.kyatText.setText("3"), [true, false]],
+    ["the pae", (c) => c.paeText.setText("1"), [true, false]],
+    ["the yway", (c) => c.ywayText.setText("0.5"), [true, false]],
+    ["the kyat to the same number written otherwise", (c) => c.kyatText.setText("01"), [false, false]],
+    ["the amount", (c) => c.amountText.setText("9,000,000"), [false, true]],
+    ["the price field, before its debounce has passed", (c) => c.priceText.setText("4,500,000"), [true, true]],
+    ["the price field, after its debounce", (c) => settlePrice(c, "4,500,000"), [true, true]],
+    ["the price field, and back", (c) => (settlePrice(c, "4,500,000"), settlePrice(c, "4,000,000")), [false, false]],
+  ])("changing %s marks %j", (_, change, expected) => {
+    const { controller } = calculated(true);
+    change(controller);
+    expect(stale(controller)).toEqual(expected);
+  });
+
+  it("marks nothing before a calculation or after a clear", () => {
+    const { controller } = open();
+    expect([controller.hasWeightToAmountResult, controller.hasAmountToWeightResult, ...stale(controller)]).toEqual([false, false, false, false]);
+    const calculatedOne = calculated(true).controller;
+    calculatedOne.kyatText.setText("2");
+    calculatedOne.clearWeightToAmount();
+    expect([calculatedOne.hasWeightToAmountResult, ...stale(calculatedOne)]).toEqual([false, false, false]);
+  });
+
+  it("marks a calculation made before the typed price applied, since it used the previous one", () => {
+    const { controller } = open({ referencePrice: 4_000_000 });
+    enterWeight(controller, "1", "0", "0.0");
+    controller.priceText.setText("5,000,000");
+    controller.calculateWeightToAmount();
+    expect([controller.weightToAmountTotal, controller.isWeightToAmountResultStale]).toEqual([4_000_000, true]);
+  });
+
+  it("prints the voucher of the weight on screen, at the price on screen", async () => {
+    const { controller, routes } = calculated(true);
+    controller.kyatText.setText("3");
+    controller.priceText.setText("5,250,000");
+    await controller.printVoucher();
+    expect(routes.map(({ args }) => [args.weightDisplay, args.priceRate, args.totalAmount])).toEqual([["3 ကျပ်", 5_250_000, 15_750_000]]);
+    expect(controller.isWeightToAmountResultStale).toBe(false);
+  });
+
+  it("prints the voucher of the amount on screen", async () => {
+    const { controller, routes } = calculated(false);
+    controller.amountText.setText("12,000,000");
+    await controller.printVoucher();
+    expect(routes.map(({ args }) => [args.weightDisplay, args.totalAmount])).toEqual([["3 ကျပ်", 12_000_000]]);
+  });
+
+  it.each<[string, (controller: CalculatorController) => void, string]>([
+    ["an emptied weight", (c) => enterWeight(c, "0", "0", "0.0"), "input_weight_warning"],
+    ["an emptied price", (c) => c.priceText.setText(""), "input_price_warning"],
+  ])("prints nothing for %s and says why", async (_, change, warning) => {
+    const { controller, routes, warnings } = calculated(true);
+    change(controller);
+    await controller.printVoucher();
+    expect([routes, warnings]).toEqual([[], [warning]]);
   });
 });
 

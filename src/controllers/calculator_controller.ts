@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, action, reaction, runInAction, type IReactionDisposer } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { TextFieldState } from "../core/forms/text_field_state";
 import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
@@ -16,8 +16,11 @@ export const priceDebounceMs = 500;
 export const quickAmounts: readonly number[] = Object.freeze([100_000, 200_000, 300_000, 500_000, 1_000_000, 5_000_000]);
 
 export interface CalculatorDependencies {
-  /** The day's reference price, read when it is needed: the home data may arrive after the calculator opened. */
-  readonly referencePrice: () => number;
+  /**
+   * The day's reference price, or undefined while none is known; read when it is needed, since the day's
+   * prices may arrive after the calculator opened. Observable reads are followed.
+   */
+  readonly referencePrice: () => number | undefined;
   readonly savedPricePerKyat: () => number | null;
   readonly ads: AdService;
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
@@ -32,9 +35,19 @@ function incomingPrice(args: RouteArguments | undefined): number | undefined {
   return typeof price === "number" && Number.isFinite(price) && price > 0 ? price : undefined;
 }
 
+/** The field text of a price: empty for no price, never a made-up one. */
+function priceFieldText(price: number | undefined): string {
+  return price === undefined ? "" : formatNumber(price);
+}
+
+/** What a result was computed from, in the form that tells whether the inputs on screen still give it. */
+type InputsKey = string;
+
 /** The state of both calculators: the price, the entry mode, each screen's inputs and result, and the hand-over to the voucher. */
 export class CalculatorController implements Controller {
+  /** The price every calculation uses: the price field's, once it has been left alone for 500 ms; 0 for none. */
   pricePerKyatThar: number;
+  /** The price the reset button restores; 0 while the day's price is not known. */
   fallbackPrice: number;
   readonly priceText = new TextFieldState();
   priceTextSnapshot = "";
@@ -53,6 +66,16 @@ export class CalculatorController implements Controller {
   amountToWeightWeightText = "0";
   amountToWeightGrams = 0;
   amountToWeightResult = GoldWeight.zero;
+  /** The inputs of the result on screen, undefined while there is none. */
+  private weightToAmountInputs: InputsKey | undefined = undefined;
+  private amountToWeightInputs: InputsKey | undefined = undefined;
+  /** The price the result on screen was computed at. */
+  private resultPrice = 0;
+  /**
+   * The text the controller itself last wrote into the price field. While the field still holds it and it
+   * came from the day's price (or its absence), a day's price that arrives later replaces it.
+   */
+  private ownPriceText: string | undefined;
 
   private readonly disposers: IReactionDisposer[] = [];
   private priceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -62,9 +85,9 @@ export class CalculatorController implements Controller {
     private readonly dependencies: CalculatorDependencies,
     args?: RouteArguments,
   ) {
-    this.pricePerKyatThar = dependencies.referencePrice();
+    this.pricePerKyatThar = dependencies.referencePrice() ?? 0;
     this.fallbackPrice = this.pricePerKyatThar;
-    makeObservable<CalculatorController, "applyDebouncedPrice">(this, {
+    makeObservable<CalculatorController, "applyDebouncedPrice" | "weightToAmountInputs" | "amountToWeightInputs" | "ownPriceText" | "adoptReferencePrice">(this, {
       pricePerKyatThar: observable,
       fallbackPrice: observable,
       priceTextSnapshot: observable,
@@ -76,6 +99,14 @@ export class CalculatorController implements Controller {
       amountToWeightWeightText: observable,
       amountToWeightGrams: observable,
       amountToWeightResult: observableRef,
+      weightToAmountInputs: observable,
+      amountToWeightInputs: observable,
+      ownPriceText: observable,
+      hasWeightToAmountResult: computed,
+      hasAmountToWeightResult: computed,
+      isWeightToAmountResultStale: computed,
+      isAmountToWeightResultStale: computed,
+      showsNoPriceHint: computed,
       resetPrice: action,
       setGramMode: action,
       clearWeightToAmount: action,
@@ -85,6 +116,7 @@ export class CalculatorController implements Controller {
       addGrams: action,
       addQuickAmount: action,
       applyDebouncedPrice: action,
+      adoptReferencePrice: action,
     });
     this.onInit(args);
   }
@@ -103,22 +135,25 @@ export class CalculatorController implements Controller {
         () => this.priceText.text,
         (text) => runInAction(() => (this.priceTextSnapshot = text)),
       ),
+      reaction(
+        () => this.dependencies.referencePrice(),
+        (price) => this.adoptReferencePrice(price),
+      ),
     );
-    // Writing the field feeds the debounce, which sets the same price again 500 ms later.
     const incoming = incomingPrice(args);
     runInAction(() => {
       if (incoming !== undefined) {
         this.pricePerKyatThar = incoming;
         this.fallbackPrice = incoming;
-        this.priceText.setText(formatNumber(incoming));
+        this.writePrice(formatNumber(incoming), false);
         return;
       }
       const saved = this.dependencies.savedPricePerKyat();
       if (saved !== null && saved > 0) {
         this.pricePerKyatThar = saved;
-        this.priceText.setText(formatNumber(saved));
+        this.writePrice(formatNumber(saved), false);
       } else {
-        this.priceText.setText(formatNumber(this.fallbackPrice));
+        this.writePrice(priceFieldText(this.dependencies.referencePrice()), true);
       }
     });
   }
@@ -128,11 +163,33 @@ export class CalculatorController implements Controller {
     clearTimeout(this.priceTimer);
   }
 
+  /** Whether the price field is empty because no day's price is known yet. */
+  get showsNoPriceHint(): boolean {
+    return this.priceText.text === "" && this.dependencies.referencePrice() === undefined;
+  }
+
+  get hasWeightToAmountResult(): boolean {
+    return this.weightToAmountInputs !== undefined;
+  }
+
+  get hasAmountToWeightResult(): boolean {
+    return this.amountToWeightInputs !== undefined;
+  }
+
+  /** A result whose inputs on screen have changed since it was computed no longer answers them. */
+  get isWeightToAmountResultStale(): boolean {
+    return this.weightToAmountInputs !== undefined && this.weightToAmountInputs !== this.weightToAmountKey(this.priceOnScreen());
+  }
+
+  get isAmountToWeightResultStale(): boolean {
+    return this.amountToWeightInputs !== undefined && this.amountToWeightInputs !== this.amountToWeightKey(this.priceOnScreen());
+  }
+
   resetPrice(): void {
     const price = this.dependencies.referencePrice();
-    this.pricePerKyatThar = price;
-    this.fallbackPrice = price;
-    this.priceText.setText(formatNumber(price));
+    this.pricePerKyatThar = price ?? 0;
+    this.fallbackPrice = price ?? 0;
+    this.writePrice(priceFieldText(price), true);
   }
 
   setGramMode(isGramMode: boolean): void {
@@ -150,6 +207,7 @@ export class CalculatorController implements Controller {
     this.weightToAmountWeightText = "0";
     this.weightToAmountTotal = 0;
     this.weightToAmountInput = GoldWeight.zero;
+    this.weightToAmountInputs = undefined;
   }
 
   clearAmountToWeight(): void {
@@ -158,47 +216,15 @@ export class CalculatorController implements Controller {
     this.amountToWeightWeightText = "0";
     this.amountToWeightGrams = 0;
     this.amountToWeightResult = GoldWeight.zero;
+    this.amountToWeightInputs = undefined;
   }
 
   calculateWeightToAmount(): void {
-    const price = this.pricePerKyatThar;
-    if (!(price > 0)) return this.warn("input_price_warning");
-    if (this.isGramMode) {
-      const grams = parseDecimal(this.gramText.text);
-      if (!(grams > 0)) return this.warn("input_weight_warning");
-      const kyatThar = GoldUnits.fromGlobalUnit(grams, GlobalUnit.gram);
-      this.weightToAmountInput = GoldUnits.fromKyatThar(kyatThar);
-      this.weightToAmountWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
-      this.weightToAmountTotal = kyatThar * price;
-    } else {
-      const kyat = parseDecimal(this.kyatText.text);
-      const pae = parseDecimal(this.paeText.text);
-      const yway = parseDecimal(this.ywayText.text);
-      if (kyat === 0 && pae === 0 && yway === 0) return this.warn("input_weight_warning");
-      const weight = new GoldWeight({ kyat, pae, yway });
-      this.weightToAmountInput = weight;
-      this.weightToAmountWeightText = GoldUnits.weightText(weight);
-      this.weightToAmountTotal = GoldUnits.toKyatThar(weight) * price;
-    }
-    void this.dependencies.ads.maybeShowInterstitial();
+    if (this.computeWeightToAmount()) void this.dependencies.ads.maybeShowInterstitial();
   }
 
   calculateAmountToWeight(): void {
-    const price = this.pricePerKyatThar;
-    if (!(price > 0)) return this.warn("input_price_warning");
-    const amount = parseGroupedDouble(this.amountText.text);
-    if (!(amount > 0)) return this.warn("input_amount_warning");
-    this.amountToWeightAmount = amount;
-    if (this.isGramMode) {
-      const grams = GoldUnits.toGlobalUnit(amount / price, GlobalUnit.gram);
-      this.amountToWeightGrams = grams;
-      this.amountToWeightResult = GoldUnits.fromKyatThar(amount / price);
-      this.amountToWeightWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
-    } else {
-      this.amountToWeightResult = GoldUnits.fromAmount(amount, price);
-      this.amountToWeightWeightText = GoldUnits.weightText(this.amountToWeightResult);
-    }
-    void this.dependencies.ads.maybeShowInterstitial();
+    if (this.computeAmountToWeight()) void this.dependencies.ads.maybeShowInterstitial();
   }
 
   /** The gram field's label: grams are always of the new standard, which is said once the old one is shown too. */
@@ -216,12 +242,89 @@ export class CalculatorController implements Controller {
     this.amountText.setText(formatNumber(parseGroupedInt(this.amountText.text) + amount));
   }
 
-  /** Waits for the interstitial step, then opens the voucher of this screen's last calculation. */
+  /**
+   * Waits for the interstitial step, then opens the voucher of this screen's result. A result whose inputs
+   * changed is computed again first from the inputs on screen, the price field's text included, so that the
+   * voucher never shows a weight or a price the screen no longer does.
+   */
   async printVoucher(): Promise<void> {
+    const stale = this.isWeightToAmount ? this.isWeightToAmountResultStale : this.isAmountToWeightResultStale;
+    if (stale && !this.recomputeFromScreen()) return;
     const total = this.isWeightToAmount ? this.weightToAmountTotal : this.amountToWeightAmount;
     if (!(total > 0)) return this.warn("calculate_warning");
     await this.dependencies.ads.maybeShowInterstitial();
     this.dependencies.openRoute("/result", this.resultArguments());
+  }
+
+  private recomputeFromScreen(): boolean {
+    return runInAction(() => {
+      clearTimeout(this.priceTimer);
+      this.applyDebouncedPrice(this.priceText.text);
+      return this.isWeightToAmount ? this.computeWeightToAmount() : this.computeAmountToWeight();
+    });
+  }
+
+  /** Computes this screen's result from its fields at the price in use; false after a warning. */
+  private computeWeightToAmount(): boolean {
+    const price = this.pricePerKyatThar;
+    if (!(price > 0)) return this.refuse("input_price_warning");
+    if (this.isGramMode) {
+      const grams = parseDecimal(this.gramText.text);
+      if (!(grams > 0)) return this.refuse("input_weight_warning");
+      const kyatThar = GoldUnits.fromGlobalUnit(grams, GlobalUnit.gram);
+      this.weightToAmountInput = GoldUnits.fromKyatThar(kyatThar);
+      this.weightToAmountWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
+      this.weightToAmountTotal = kyatThar * price;
+    } else {
+      const kyat = parseDecimal(this.kyatText.text);
+      const pae = parseDecimal(this.paeText.text);
+      const yway = parseDecimal(this.ywayText.text);
+      if (kyat === 0 && pae === 0 && yway === 0) return this.refuse("input_weight_warning");
+      const weight = new GoldWeight({ kyat, pae, yway });
+      this.weightToAmountInput = weight;
+      this.weightToAmountWeightText = GoldUnits.weightText(weight);
+      this.weightToAmountTotal = GoldUnits.toKyatThar(weight) * price;
+    }
+    this.resultPrice = price;
+    this.weightToAmountInputs = this.weightToAmountKey(price);
+    return true;
+  }
+
+  private computeAmountToWeight(): boolean {
+    const price = this.pricePerKyatThar;
+    if (!(price > 0)) return this.refuse("input_price_warning");
+    const amount = parseGroupedDouble(this.amountText.text);
+    if (!(amount > 0)) return this.refuse("input_amount_warning");
+    this.amountToWeightAmount = amount;
+    if (this.isGramMode) {
+      const grams = GoldUnits.toGlobalUnit(amount / price, GlobalUnit.gram);
+      this.amountToWeightGrams = grams;
+      this.amountToWeightResult = GoldUnits.fromKyatThar(amount / price);
+      this.amountToWeightWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
+    } else {
+      this.amountToWeightResult = GoldUnits.fromAmount(amount, price);
+      this.amountToWeightWeightText = GoldUnits.weightText(this.amountToWeightResult);
+    }
+    this.resultPrice = price;
+    this.amountToWeightInputs = this.amountToWeightKey(price);
+    return true;
+  }
+
+  /** The price field read as the debounce will read it. */
+  private priceOnScreen(): number {
+    return parseGroupedDouble(this.priceText.text);
+  }
+
+  // Read as the calculation reads them, so that "01" for "1" or a cleared "0.0" yway is no change.
+  private weightToAmountKey(price: number): InputsKey {
+    const weight = this.isGramMode
+      ? [parseDecimal(this.gramText.text)]
+      : [parseDecimal(this.kyatText.text), parseDecimal(this.paeText.text), parseDecimal(this.ywayText.text)];
+    return JSON.stringify([this.isGramMode, price, ...weight]);
+  }
+
+  private amountToWeightKey(price: number): InputsKey {
+    return JSON.stringify([this.isGramMode, price, parseGroupedDouble(this.amountText.text)]);
   }
 
   /** The result arguments as they stand at this moment. */
@@ -230,15 +333,40 @@ export class CalculatorController implements Controller {
       isWeightToAmount: this.isWeightToAmount,
       isMuMatMode: this.isMuMatMode,
       weightDisplay: this.isWeightToAmount ? this.weightToAmountWeightText : this.amountToWeightWeightText,
-      priceRate: this.pricePerKyatThar,
+      priceRate: this.resultPrice,
       totalAmount: this.isWeightToAmount ? this.weightToAmountTotal : this.amountToWeightAmount,
       weightInput: this.weightToAmountInput,
       weightResult: this.amountToWeightResult,
     };
   }
 
+  private refuse(messageKey: TranslationKey): false {
+    this.warn(messageKey);
+    return false;
+  }
+
   private warn(messageKey: TranslationKey): void {
     void this.dependencies.warn(messageKey);
+  }
+
+  /**
+   * Writes the price field. The snapshot is set in the same step: the reactions that copy the field into
+   * it only start once the opening action ends, and a snapshot left at "" would never see the field
+   * emptied, so the debounce would keep a price the field no longer shows.
+   */
+  private writePrice(text: string, followsReference: boolean): void {
+    this.priceText.setText(text);
+    this.priceTextSnapshot = text;
+    this.ownPriceText = followsReference ? text : undefined;
+  }
+
+  /** A day's price that arrives while the field still holds what the controller put there replaces it at once. */
+  private adoptReferencePrice(price: number | undefined): void {
+    if (price === undefined || this.ownPriceText === undefined || this.priceText.text !== this.ownPriceText) return;
+    clearTimeout(this.priceTimer);
+    this.pricePerKyatThar = price;
+    this.fallbackPrice = price;
+    this.writePrice(formatNumber(price), true);
   }
 
   private applyDebouncedPrice(text: string): void {

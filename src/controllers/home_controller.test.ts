@@ -76,6 +76,7 @@ describe("HomeController", () => {
     expect(kit.logger.errorsStartingWith("Invalid home data cache: ")).toHaveLength(1);
     expect(controller.banners.map((banner) => banner.id)).toEqual([-1]);
     expect(controller.prices).toBeUndefined();
+    expect(controller.referencePrice).toBeUndefined();
     expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false), settled);
     expect(controller.referencePrice).toBe(5_000_000);
@@ -93,8 +94,8 @@ describe("HomeController", () => {
   });
 
   it.each([
-    ["no Myanmar rows", [], 10_000_000],
-    ["a zero new-system price", [row("new_system", 0)], 10_000_000],
+    ["no Myanmar rows", [], undefined],
+    ["a zero new-system price", [row("new_system", 0)], undefined],
     ["an old row and a third system", [row("old_system", 4_000_000), row("gold_bar", 4_500_000)], 4_500_000],
   ])("sets the reference price for %s", async (_, rows, expected) => {
     server.always(homePath, home({ mm_gold_prices: rows, world_gold_prices: [{ unit: "oz", price: 2300 }] }));

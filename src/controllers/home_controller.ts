@@ -10,8 +10,6 @@ import { productName, type RemoteConfigService } from "../services/remote_config
 import type { SettingsController } from "./settings_controller";
 import type { RouteName } from "../core/navigation/route_names";
 
-export { defaultReferencePrice } from "../services/price_service";
-
 export interface HomeDependencies {
   readonly prices: PriceService;
   readonly remoteConfig: RemoteConfigService;
@@ -49,7 +47,7 @@ export class HomeController {
     return this.dependencies.prices.hasError;
   }
 
-  get referencePrice(): number {
+  get referencePrice(): number | undefined {
     return this.dependencies.prices.referencePrice;
   }
 

@@ -6,6 +6,8 @@ export interface OnboardingDependencies {
   /** The page template the policy message is shown in. */
   readonly loadPageTemplate: () => Promise<string>;
   readonly replaceAll: (route: RouteName) => void;
+  /** Stores the agreement; resolves once it is written through (or its failure has been dealt with). */
+  readonly recordAgreement: () => Promise<void>;
   readonly openPrivacyPolicy: () => Promise<void>;
   readonly openTerms: () => Promise<void>;
 }
@@ -15,6 +17,8 @@ export class OnboardingController {
   readonly pageIndex = 0;
   agreed = true;
   policyMessage = "";
+  /** Set while the agreement is being stored; the button ignores taps meanwhile. */
+  isCompleting = false;
 
   constructor(private readonly dependencies: OnboardingDependencies) {
     makeAutoObservable<OnboardingController, "dependencies">(this, { dependencies: false });
@@ -28,8 +32,19 @@ export class OnboardingController {
     this.agreed = agreed;
   }
 
-  completeOnboarding(): void {
-    if (this.agreed) this.dependencies.replaceAll("/main");
+  /**
+   * Stores the agreement, then opens the shell. The shell comes only after the write: a reload in between
+   * would otherwise bring the onboarding back, since the first-launch flag is cleared much later.
+   */
+  async completeOnboarding(): Promise<void> {
+    if (!this.agreed || this.isCompleting) return;
+    this.isCompleting = true;
+    try {
+      await this.dependencies.recordAgreement();
+      this.dependencies.replaceAll("/main");
+    } finally {
+      runInAction(() => (this.isCompleting = false));
+    }
   }
 
   loadPageTemplate(): Promise<string> {

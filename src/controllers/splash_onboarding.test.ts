@@ -40,26 +40,43 @@ describe("SplashController", () => {
 
 describe("OnboardingController", () => {
   function onboarding() {
-    const replaceAll = vi.fn();
+    const steps: string[] = [];
+    let finishWrite: () => void = () => undefined;
     const controller = new OnboardingController({
       policyMessage: async () => "<p>policy</p>",
       loadPageTemplate: async () => "<html><head></head><body>{{body}}</body></html>",
-      replaceAll,
+      replaceAll: (route) => void steps.push(`replace ${route}`),
+      recordAgreement: () => {
+        steps.push("agreement written");
+        return new Promise<void>((resolve) => (finishWrite = resolve));
+      },
       openPrivacyPolicy: async () => undefined,
       openTerms: async () => undefined,
     });
-    return { controller, replaceAll };
+    return { controller, steps, finishWrite: () => finishWrite() };
   }
 
-  it("opens the shell only while the agreement box is ticked", () => {
-    const { controller, replaceAll } = onboarding();
+  it("opens the shell only while the agreement box is ticked", async () => {
+    const { controller, steps, finishWrite } = onboarding();
     expect(controller.agreed).toBe(true);
     controller.setAgreed(false);
-    controller.completeOnboarding();
-    expect(replaceAll).not.toHaveBeenCalled();
+    await controller.completeOnboarding();
+    expect(steps).toEqual([]);
     controller.setAgreed(true);
-    controller.completeOnboarding();
-    expect(replaceAll).toHaveBeenCalledWith("/main");
+    const completing = controller.completeOnboarding();
+    finishWrite();
+    await completing;
+    expect(steps).toEqual(["agreement written", "replace /main"]);
+  });
+
+  it("opens the shell only once the agreement is stored, and ignores taps meanwhile", async () => {
+    const { controller, steps, finishWrite } = onboarding();
+    const completing = controller.completeOnboarding();
+    await controller.completeOnboarding();
+    expect([steps, controller.isCompleting]).toEqual([["agreement written"], true]);
+    finishWrite();
+    await completing;
+    expect([steps, controller.isCompleting]).toEqual([["agreement written", "replace /main"], false]);
   });
 
   it("shows the policy message once it has been read", async () => {

@@ -7,9 +7,6 @@ import { findMmRow, referencePriceFor } from "../models/reference_price";
 import type { Logger } from "../platform/logger";
 import type { HomeService } from "./home_service";
 
-/** The price the calculators start from until the day's prices are known. */
-export const defaultReferencePrice = 10_000_000;
-
 /**
  * The day's prices and banners, kept for the whole run: the home tab, the price list and the calculators
  * all read this one copy. The cached copy is shown at once, then the backend's replaces it.
@@ -19,7 +16,8 @@ export class PriceService {
   prices: HomePrices | undefined = undefined;
   isLoading = false;
   hasError = false;
-  referencePrice = defaultReferencePrice;
+  /** The new system's 16 pae ye sell price, which the calculators start from; undefined until one is known. */
+  referencePrice: number | undefined = undefined;
 
   constructor(
     private readonly homeService: HomeService,
@@ -71,6 +69,7 @@ export class PriceService {
     const { banners, prices } = envelope.data;
     if (banners.length > 0) this.banners = [...banners];
     this.prices = prices;
-    this.referencePrice = referencePriceFor(prices, "new_system") ?? defaultReferencePrice;
+    // No price is made up: a reply without a usable one leaves the calculators asking for a price.
+    this.referencePrice = referencePriceFor(prices, "new_system");
   }
 }

@@ -5,10 +5,16 @@ import {
   decimalCharacters,
   decimalPattern,
   digitsOnly,
+  explainFilters,
   GroupingInputFormatter,
   type InputFilter,
+  type InputRefusal,
   lengthLimit,
   MaxValueInputFormatter,
+  moneyDigitsFor,
+  moneyFieldFilters,
+  pastedEdit,
+  typedEdit,
   YwayInputFormatter,
 } from "./input_filters";
 import { parseGroupedInt } from "./number_format";
@@ -27,6 +33,7 @@ const paeField = [digitsOnly(), lengthLimit(2), new MaxValueInputFormatter(15)];
 const ywayField = [new YwayInputFormatter()];
 const gramField = [decimalCharacters(), decimalPattern()];
 const moneyField = (maxLength: number) => [new GroupingInputFormatter(), lengthLimit(maxLength)];
+const priceField = moneyFieldFilters(12);
 
 /** Edits a person can make: any text, or the previous text with a few characters typed or deleted. */
 const anyText = fc.string({ unit: "binary", maxLength: 20 });
@@ -206,5 +213,134 @@ describe("applyFilters", () => {
         expect(typeof applyFilters(filters, previous, proposed)).toBe("string");
       }),
     );
+  });
+});
+
+describe("moneyFieldFilters", () => {
+  it.each([
+    [12, 9],
+    [13, 10],
+    [10, 8],
+    [3, 3],
+    [1, 1],
+  ])("a field of %d characters holds %d digits", (maxLength, digits) => {
+    expect(moneyDigitsFor(maxLength)).toBe(digits);
+  });
+
+  it.each<[number, string, string, string]>([
+    [12, "99,999,999", "999999999", "999,999,999"],
+    [12, "999,999,999", "999,999,9999", "999,999,999"],
+    [12, "999,999,999", "9,999,999,999", "999,999,999"],
+    [12, "", "1234567890", ""],
+    [12, "", "12345678901234", ""],
+    [13, "", "1234567890", "1,234,567,890"],
+    [12, "1,234", "", ""],
+  ])("with limit %d, after %j, %j keeps %j", (maxLength, previous, proposed, kept) => {
+    expect(applyFilters(moneyFieldFilters(maxLength), previous, proposed)).toBe(kept);
+  });
+});
+
+const filtersOfEveryKind: readonly [string, InputFilter][] = [
+  ["digitsOnly", digitsOnly()],
+  ["decimalCharacters", decimalCharacters()],
+  ["lengthLimit", lengthLimit(3)],
+  ["decimalPattern", decimalPattern()],
+  ["MaxValueInputFormatter", new MaxValueInputFormatter(15)],
+  ["YwayInputFormatter", new YwayInputFormatter()],
+];
+
+describe("the reasons filters give", () => {
+  it.each(filtersOfEveryKind)("%s gives a reason exactly when it does not keep the proposed text", (_name, filter) => {
+    fc.assert(
+      fc.property(keyText, keyText, (previous, proposed) => {
+        const outcome = explainFilters([filter], previous, proposed);
+        expect(outcome.text).toBe(filter.apply(previous, proposed));
+        expect(outcome.refusal === undefined).toBe(outcome.text === proposed);
+      }),
+    );
+  });
+
+  it("GroupingInputFormatter gives a reason only when the number kept is not the one typed", () => {
+    fc.assert(
+      fc.property(keyText, keyText, (previous, proposed) => {
+        const outcome = explainFilters([new GroupingInputFormatter()], previous, proposed);
+        expect(outcome.text).toBe(new GroupingInputFormatter().apply(previous, proposed));
+        if (/^[\d,]*\d[\d,]*$/.test(proposed)) expect(outcome.refusal).toBeUndefined();
+        const typedDigits = proposed.replaceAll(",", "").replace(/^0+(?=\d)/, "");
+        if (outcome.refusal === undefined) expect(outcome.text.replaceAll(",", "")).toBe(typedDigits);
+      }),
+    );
+  });
+
+  it("counts any change by a filter without reasons of its own as a refusal", () => {
+    const upperCase: InputFilter = { apply: (_previous, proposed) => proposed.toUpperCase() };
+    expect(explainFilters([upperCase], "", "ab")).toEqual({ text: "AB", refusal: { kind: "refused" } });
+    expect(explainFilters([upperCase], "", "AB")).toEqual({ text: "AB" });
+  });
+
+  it.each<[string, readonly InputFilter[], string, string, string, InputRefusal | undefined]>([
+    ["kyat", kyatField, "99", "999", "999", undefined],
+    ["kyat", kyatField, "999", "1000", "999", { kind: "maxLength", maxLength: 3 }],
+    ["kyat", kyatField, "1", "1a", "1", { kind: "digits" }],
+    ["pae", paeField, "1", "16", "1", { kind: "maxValue", max: 15 }],
+    ["pae", paeField, "1", "1a5", "15", { kind: "digits" }],
+    ["pae", paeField, "15", "155", "15", { kind: "maxLength", maxLength: 2 }],
+    ["yway", ywayField, "7", "8", "7", { kind: "below", limit: 8 }],
+    ["yway", ywayField, "7.9", "7.95", "7.9", { kind: "maxDecimals", maxDecimals: 1 }],
+    ["yway", ywayField, "1.2", "1.2.3", "1.2", { kind: "decimal" }],
+    ["yway", ywayField, "7", "7.", "7.", undefined],
+    ["gram", gramField, "123456", "1234567", "123456", { kind: "maxWholeDigits", maxDigits: 6 }],
+    ["gram", gramField, "1.234", "1.2345", "1.234", { kind: "maxDecimals", maxDecimals: 3 }],
+    ["gram", gramField, "1.2", "1.2.", "1.2", { kind: "decimal" }],
+    ["gram", gramField, "1", "1g", "1", { kind: "decimal" }],
+    ["price", priceField, "12", "12.", "12", { kind: "wholeNumber" }],
+    ["price", priceField, "123,456", "1234567", "1,234,567", undefined],
+    ["price", priceField, "999,999,999", "9999,999,999", "999,999,999", { kind: "maxDigits", maxDigits: 9 }],
+    ["price", priceField, "5", "5x", "5", { kind: "digits" }],
+  ])("the %s field after %j keeps %j for %j", (_field, filters, previous, proposed, text, refusal) => {
+    expect(typedEdit(filters, previous, proposed)).toEqual(refusal === undefined ? { text } : { text, refusal });
+  });
+});
+
+describe("typedEdit", () => {
+  it.each<[string, readonly InputFilter[], string, string, string]>([
+    ["price", priceField, "", "၅၀၀၀၀၀၀", "5,000,000"],
+    ["price", priceField, "5,000,000", "5,000,000၁", "50,000,001"],
+    ["kyat", kyatField, "", "၁၂", "12"],
+    ["pae", paeField, "", "၁၅", "15"],
+    ["yway", ywayField, "", "၇.၅", "7.5"],
+    ["gram", gramField, "", "၁၆.၃၂၉", "16.329"],
+    ["price", priceField, "", "၅ဝဝ", "500"],
+  ])("the %s field after %j reads %j as %j", (_field, filters, previous, proposed, text) => {
+    expect(typedEdit(filters, previous, proposed)).toEqual({ text });
+  });
+
+  it("refuses Myanmar digits the field would refuse as ASCII digits, with the same reason", () => {
+    expect(typedEdit(paeField, "1", "၁၆")).toEqual({ text: "1", refusal: { kind: "maxValue", max: 15 } });
+    expect(typedEdit(ywayField, "7", "၈")).toEqual({ text: "7", refusal: { kind: "below", limit: 8 } });
+  });
+});
+
+describe("pastedEdit", () => {
+  it.each<[string, readonly InputFilter[], string, [number, number], string, string, InputRefusal | undefined]>([
+    ["price", priceField, "10,000,000", [0, 10], "5,300,000 MMK", "5,300,000", undefined],
+    ["price", priceField, "", [0, 0], "ဈေး ၅၃၀၀၀၀၀ ကျပ်", "5,300,000", undefined],
+    ["price", priceField, "1,000", [2, 2], "5", "15,000", undefined],
+    ["price", priceField, "10,000,000", [0, 10], "53 lakh", "10,000,000", { kind: "pasteAmbiguous" }],
+    ["price", priceField, "10,000,000", [0, 10], "5,300,000 - 5,400,000", "10,000,000", { kind: "pasteAmbiguous" }],
+    ["price", priceField, "10,000,000", [0, 10], "call me", "10,000,000", { kind: "pasteNoNumber" }],
+    ["price", priceField, "", [0, 0], "1234567890", "", { kind: "maxDigits", maxDigits: 9 }],
+    ["kyat", kyatField, "0", [0, 1], "1234", "0", { kind: "maxLength", maxLength: 3 }],
+    ["kyat", kyatField, "0", [0, 1], "2 kyat", "2", undefined],
+    ["kyat", kyatField, "0", [0, 1], "2 ကျပ် 3 ပဲ", "0", { kind: "pasteAmbiguous" }],
+    ["pae", paeField, "0", [0, 1], "16", "0", { kind: "maxValue", max: 15 }],
+    ["yway", ywayField, "0.0", [0, 3], "2.5 ရွေး", "2.5", undefined],
+    ["yway", ywayField, "0.0", [0, 3], "8", "0.0", { kind: "below", limit: 8 }],
+    ["gram", gramField, "0", [0, 1], "12.345 g", "12.345", undefined],
+    ["gram", gramField, "0", [0, 1], "1,234.5 grams", "1234.5", undefined],
+    ["price", priceField, "10,000,000", [0, 10], "5,300,000.50", "10,000,000", { kind: "wholeNumber" }],
+  ])("the %s field %j with %j selected, pasted %j, keeps %j", (_field, filters, previous, [start, end], pasted, text, refusal) => {
+    const outcome = pastedEdit(filters, previous, start, end, pasted);
+    expect(outcome).toEqual(refusal === undefined ? { text } : { text, refusal });
   });
 });

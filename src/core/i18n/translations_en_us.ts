@@ -182,6 +182,20 @@ export const enUs = {
   onboarding_unit_body: "Convert kyat thar, pae and yway to grams and ounces under both standards.",
   back: "Back",
   selected: "Selected",
+  no_price_yet: "No price yet. Enter today's price per kyat thar.",
+  reset_price: "Use today's price",
+  result_out_of_date: "The inputs have changed. Tap Calculate again.",
+  input_refusal_digits: "Digits only",
+  input_refusal_decimal: "Digits and one decimal point only",
+  input_refusal_max_digits: "Digits: at most {n}",
+  input_refusal_max_whole_digits: "Digits before the point: at most {n}",
+  input_refusal_max_decimals: "Digits after the point: at most {n}",
+  input_refusal_max_value: "At most {n}",
+  input_refusal_below: "Must be less than {n}",
+  input_refusal_whole_number: "Whole numbers only",
+  input_refusal_paste_ambiguous: "The pasted text does not hold one clear number",
+  input_refusal_paste_no_number: "The pasted text holds no number",
+  input_refusal_refused: "This field does not take that",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

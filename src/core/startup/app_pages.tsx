@@ -35,7 +35,8 @@ export function createAppPages(context: PageContext): AppPage[] {
       bind: (scope) =>
         scope.atOnce(SplashController, () =>
           new SplashController({
-            isFirstLaunch: () => registry.find(SettingsService).isFirstLaunch,
+            // The stored agreement ends the onboarding at once; the first-launch flag is cleared only later.
+            isFirstLaunch: () => registry.find(SettingsService).isFirstLaunch && !registry.find(SettingsService).hasAgreed,
             replaceAll: (route) => appNavigator().replaceAll(route),
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),

@@ -54,7 +54,7 @@ function goldUnitController({ registry, settings }: PageContext): GoldUnitContro
   });
 }
 
-export function bindOnboarding({ registry }: PageContext): RouteBinding {
+export function bindOnboarding({ registry, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(OnboardingController, () => {
       const links = registry.find(ExternalLinkService);
@@ -63,6 +63,8 @@ export function bindOnboarding({ registry }: PageContext): RouteBinding {
         policyMessage: () => policyMessage(remoteConfig, registry.find(AssetService)),
         loadPageTemplate: () => registry.find(AssetService).loadText(contentPageAsset),
         replaceAll: (route) => appNavigator().replaceAll(route),
+        // A store that cannot write still lets the user in; the onboarding then shows again next time.
+        recordAgreement: () => registry.find(SettingsService).recordAgreement().catch((error: unknown) => logger.error("recordAgreement failed: ", error)),
         openPrivacyPolicy: () => links.openExternalLink(remoteConfig.getString("privacy_policy_url")),
         openTerms: () => links.openExternalLink(remoteConfig.getString("terms_url")),
       });

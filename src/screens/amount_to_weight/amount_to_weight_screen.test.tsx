@@ -26,7 +26,7 @@ describe("the amount-to-weight screen", () => {
     await user.click(screen.getByRole("button", { name: "+5,000,000" }));
     expect(amountField().value).toBe("10,000,000");
     expect(screen.getByText("၁၀၀ သိန်း ကျပ်")).toBeDefined();
-    expect(result().textContent).toBe("0 MMKAvailable Gold Weight0");
+    expect(result().textContent).toBe("--Available Gold Weight--");
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe("the amount-to-weight screen", () => {
     expect((await screen.findByRole("dialog", { name: "Warning" })).textContent).toContain("Please enter amount to calculate.");
     await user.click(screen.getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(result().textContent).toBe("8,000,000 MMKAvailable Gold Weight2 ကျပ်");
+    expect(result().textContent).toBe("The inputs have changed. Tap Calculate again.8,000,000 MMKAvailable Gold Weight2 ကျပ်");
   });
 
   it("opens the voucher of the amount after a calculation", async () => {

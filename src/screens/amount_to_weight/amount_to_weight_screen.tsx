@@ -12,11 +12,14 @@ import { QuickAddChips } from "../../components/quick_add_chips";
 import { AmountToWeightController, quickAmounts } from "../../controllers/calculator_controller";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
-import { currencyText, formatNumber } from "../../units/number_format";
+import { currencyText, formatNumber, noNumberText } from "../../units/number_format";
+import { textLang } from "../../components/text_lang";
 
 /** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
   const controller = useController(AmountToWeightController);
+  const hasResult = controller.hasAmountToWeightResult;
+  const weightLine = hasResult ? controller.amountToWeightWeightText : noNumberText;
   return (
     <CalculatorPage titleKey="amount_to_weight">
       <CalculatorPriceCard controller={controller} />
@@ -34,10 +37,12 @@ export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
           onCalculate={() => controller.calculateAmountToWeight()}
           calculateIcon={<ScaleIcon />}
         />
-        <CalculatorResultBox>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{currencyText(controller.amountToWeightAmount, translate("mmk"))}</Typography>
+        <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}</Typography>
           <Typography>{translate("available_gold_weight")}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>{controller.amountToWeightWeightText}</Typography>
+          <Typography lang={textLang(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
+            {weightLine}
+          </Typography>
         </CalculatorResultBox>
         <PrintVoucherButton controller={controller} />
       </Card>

@@ -9,7 +9,14 @@ export const CalculatorPriceCard = observer(function CalculatorPriceCard({ contr
   return (
     <Card sx={{ p: 2 }}>
       <Typography sx={{ fontWeight: 700, textAlign: "center", mb: 1 }}>{translate("price_per_unit")}</Typography>
-      <AmountInput state={controller.priceText} maxLength={12} onReset={() => controller.resetPrice()} ariaLabel={translate("price_per_unit")} />
+      <AmountInput
+        state={controller.priceText}
+        maxLength={12}
+        onReset={() => controller.resetPrice()}
+        resetLabel={translate("reset_price")}
+        ariaLabel={translate("price_per_unit")}
+        hint={controller.showsNoPriceHint ? translate("no_price_yet") : undefined}
+      />
     </Card>
   );
 });

@@ -64,7 +64,13 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         </Box>
       </Box>
       <Box sx={{ px: 2.5, pb: 2.5, pt: 1 }}>
-        <Button fullWidth variant="contained" disabled={!controller.agreed} onClick={() => controller.completeOnboarding()}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!controller.agreed}
+          aria-busy={controller.isCompleting}
+          onClick={() => void controller.completeOnboarding()}
+        >
           {translate("agree_and_start")}
         </Button>
       </Box>

@@ -74,6 +74,15 @@ describe("the unit converter screen", () => {
     expect(result().textContent).toBe("Myanmar Unit--Global Unit--");
   });
 
+  it("reads Myanmar digits typed into the value field as the same number", async () => {
+    const { user } = openConverter();
+    await user.click(screen.getByRole("button", { name: "Global Unit" }));
+    typeInto("Gram", "၁၀");
+    expect(field("Gram").value).toBe("10");
+    await user.click(screen.getByRole("button", { name: "Calculate" }));
+    expect(result().textContent).toBe("Global Unit10 GramMyanmar Unit9 ပဲ 6.4 ရွေး");
+  });
+
   it("offers the ounces as chips of tenths and refuses a fourth decimal", async () => {
     const { user } = openConverter(false);
     await user.click(screen.getByRole("button", { name: "Global Unit" }));

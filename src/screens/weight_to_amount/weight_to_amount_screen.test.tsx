@@ -23,7 +23,7 @@ describe("the weight-to-amount screen", () => {
     open(4_000_000);
     expect(field("1 Kyat Thar Price").value).toBe("4,000,000");
     expect(["Kyat", "Pae", "Yway"].map((name) => field(name).value)).toEqual(["0", "0", "0.0"]);
-    expect(result().textContent).toBe("0Payable Amount0 MMK၀ ကျပ်");
+    expect(result().textContent).toBe("--Payable Amount--");
   });
 
   it("prices 1 kyat 8 pae 4 yway at 4,000,000", async () => {
@@ -71,7 +71,7 @@ describe("the weight-to-amount screen", () => {
     await user.click(screen.getByRole("button", { name: "Gram" }));
     await user.click(screen.getByRole("button", { name: "Kyat / Pae / Yway" }));
     expect(field("Kyat").value).toBe("0");
-    expect(result().textContent).toBe("0Payable Amount0 MMK၀ ကျပ်");
+    expect(result().textContent).toBe("--Payable Amount--");
   });
 
   it("warns when the voucher is printed right after a clear", async () => {

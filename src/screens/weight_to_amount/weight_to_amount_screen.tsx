@@ -12,7 +12,8 @@ import { WeightToAmountController } from "../../controllers/calculator_controlle
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { amountInWords } from "../../units/amount_in_words";
-import { currencyText } from "../../units/number_format";
+import { currencyText, noNumberText } from "../../units/number_format";
+import { textLang } from "../../components/text_lang";
 import { GramPanel } from "../calculator/gram_panel";
 
 /** What a weight of gold costs at the price per kyat thar. */
@@ -20,6 +21,9 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
   const controller = useController(WeightToAmountController);
   // Shown cut to whole kyats, not rounded.
   const payable = Math.trunc(controller.weightToAmountTotal);
+  // Before any calculation the box shows the "no value" mark, not a 0 that reads like a result.
+  const hasResult = controller.hasWeightToAmountResult;
+  const weightLine = hasResult ? controller.weightToAmountWeightText : noNumberText;
   return (
     <CalculatorPage titleKey="weight_to_amount">
       <CalculatorPriceCard controller={controller} />
@@ -37,11 +41,15 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
           onCalculate={() => controller.calculateWeightToAmount()}
           calculateIcon={<PaymentsIcon />}
         />
-        <CalculatorResultBox>
-          <Typography sx={{ fontWeight: 700, minHeight: 30 }}>{controller.weightToAmountWeightText}</Typography>
+        <CalculatorResultBox stale={controller.isWeightToAmountResultStale}>
+          <Typography lang={textLang(weightLine)} sx={{ fontWeight: 700, minHeight: 30 }}>
+            {weightLine}
+          </Typography>
           <Typography>{translate("payable_amount")}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{currencyText(payable, translate("mmk"))}</Typography>
-          <Typography sx={{ minHeight: 30 }}>{`${amountInWords(payable)} ကျပ်`}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(payable, translate("mmk")) : noNumberText}</Typography>
+          <Typography lang="my" sx={{ minHeight: 30 }}>
+            {hasResult ? `${amountInWords(payable)} ကျပ်` : ""}
+          </Typography>
         </CalculatorResultBox>
         <PrintVoucherButton controller={controller} />
       </Card>

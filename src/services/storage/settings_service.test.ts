@@ -24,6 +24,7 @@ function readAll(settings: SettingsService) {
     themeMode: settings.themeMode,
     showOldUnit: settings.showOldUnit,
     isFirstLaunch: settings.isFirstLaunch,
+    hasAgreed: settings.hasAgreed,
     savedPricePerKyat: settings.savedPricePerKyat,
   };
 }
@@ -31,7 +32,7 @@ function readAll(settings: SettingsService) {
 describe("SettingsService", () => {
   it("gives the defaults on a clean install", async () => {
     const { settings } = await startedSettings();
-    expect(readAll(settings)).toEqual({ language: "my", themeMode: "light", showOldUnit: true, isFirstLaunch: true, savedPricePerKyat: null });
+    expect(readAll(settings)).toEqual({ language: "my", themeMode: "light", showOldUnit: true, isFirstLaunch: true, hasAgreed: false, savedPricePerKyat: null });
   });
 
   it.each<[string, string, BoxValue, keyof ReturnType<typeof readAll>, unknown]>([
@@ -51,6 +52,8 @@ describe("SettingsService", () => {
     ["first launch", "firstLaunch", true, "isFirstLaunch", true],
     ["first launch", "firstLaunch", "false", "isFirstLaunch", true],
     ["first launch", "firstLaunch", 0, "isFirstLaunch", true],
+    ["agreement", "policy_agreed", true, "hasAgreed", true],
+    ["agreement", "policy_agreed", "true", "hasAgreed", false],
     ["saved price", "saved_price_per_kyat", 5_000_000, "savedPricePerKyat", 5_000_000],
     ["saved price", "saved_price_per_kyat", 4_650_000.5, "savedPricePerKyat", 4_650_000.5],
     ["saved price", "saved_price_per_kyat", 0, "savedPricePerKyat", null],
@@ -69,11 +72,12 @@ describe("SettingsService", () => {
     await settings.setThemeMode("dark");
     await settings.setShowOldUnit(false);
     await settings.completeFirstLaunch();
+    await settings.recordAgreement();
     await storage.settingsBox.close();
     await storage.dataBox.close();
 
     const { settings: restarted } = await startedSettings(fileSystem);
-    expect(readAll(restarted)).toEqual({ language: "en", themeMode: "dark", showOldUnit: false, isFirstLaunch: false, savedPricePerKyat: null });
+    expect(readAll(restarted)).toEqual({ language: "en", themeMode: "dark", showOldUnit: false, isFirstLaunch: false, hasAgreed: true, savedPricePerKyat: null });
   });
 
   it.each(["light", "dark", "system"] as const)("stores the theme mode %s as its own text", async (mode) => {

@@ -8,6 +8,7 @@ const LANGUAGE = "language";
 const THEME_MODE = "theme_mode";
 const SHOW_OLD_UNIT = "show_old_unit";
 const SAVED_PRICE_PER_KYAT = "saved_price_per_kyat";
+const POLICY_AGREED = "policy_agreed";
 
 /** Typed access to the settings box; every read accepts whatever an earlier install stored. */
 export class SettingsService {
@@ -35,6 +36,11 @@ export class SettingsService {
     return this.storage.settingsBox.get(FIRST_LAUNCH) !== false;
   }
 
+  /** Whether the user has agreed to the policy and terms on the onboarding page. */
+  get hasAgreed(): boolean {
+    return this.storage.settingsBox.get(POLICY_AGREED) === true;
+  }
+
   /** A stored price is used only when it is a finite number above zero. */
   get savedPricePerKyat(): number | null {
     const value = this.storage.settingsBox.get(SAVED_PRICE_PER_KYAT);
@@ -53,6 +59,11 @@ export class SettingsService {
 
   setShowOldUnit(show: boolean): Promise<void> {
     return this.storage.settingsBox.put(SHOW_OLD_UNIT, show);
+  }
+
+  /** Resolves once the agreement is written through, so that a reload right after it keeps it. */
+  recordAgreement(): Promise<void> {
+    return this.storage.settingsBox.put(POLICY_AGREED, true);
   }
 
   completeFirstLaunch(): Promise<void> {

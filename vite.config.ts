@@ -19,6 +19,8 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png}"],
+        // The operator's page is not part of the installed app.
+        globIgnores: ["admin.html", "assets/admin-*"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
       manifest: {
@@ -40,6 +42,12 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  build: {
+    rollupOptions: {
+      // The app, and the operator's page at /admin, which shares its components and theme.
+      input: { index: "index.html", admin: "admin.html" },
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
@@ -48,6 +56,7 @@ export default defineConfig({
     proxy: {
       "/api": "http://127.0.0.1:8080",
       "/config": "http://127.0.0.1:8080",
+      "/admin/api": "http://127.0.0.1:8080",
     },
   },
 });

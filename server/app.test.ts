@@ -293,6 +293,7 @@ describe("the web side", () => {
     folder = temporaryFolder();
     mkdirSync(join(folder.path, "assets"));
     writeFileSync(join(folder.path, "index.html"), "<!doctype html><title>Orvane</title>");
+    writeFileSync(join(folder.path, "admin.html"), "<!doctype html><title>Operator</title>");
     writeFileSync(join(folder.path, "assets", "app.js"), "console.log('app');");
     writeFileSync(join(folder.path, "assets", "index-DJsC5aHq.js"), "console.log('built');");
   });
@@ -316,6 +317,7 @@ describe("the web side", () => {
   it.each([
     ["/", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
     ["/main/settings", 200, "<!doctype html><title>Orvane</title>", "no-cache"],
+    ["/admin", 200, "<!doctype html><title>Operator</title>", "no-cache"],
     ["/assets/app.js", 200, "console.log('app');", "no-cache"],
     ["/assets/index-DJsC5aHq.js", 200, "console.log('built');", "public, max-age=31536000, immutable"],
   ])("answers GET %s with the built app", async (path, status, text, cacheControl) => {
@@ -335,6 +337,7 @@ describe("the web side", () => {
     ["GET", "/api"],
     ["GET", "/config/other.json"],
     ["POST", "/main/settings"],
+    ["GET", "/admin/settings"],
     ["GET", "/assets/index-Old12345.js"],
   ])("answers %s %s with 404 in the envelope, not the app", async (method, path) => {
     const server = await startTestServer({ staticDir: folder.path });

@@ -1,6 +1,8 @@
 import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerAdminRoutes } from "./admin/admin_routes";
+import { OperatorStore } from "./admin/operator_store";
 import { registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
 import { clientErrorReply, failureFor, frameworkErrorReply } from "./error_replies";
@@ -64,7 +66,9 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   try {
     const prices = new PriceStore(store);
     if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const tokens = new TokenStore(store, settings.tokenTtlDays, options.now ?? (() => new Date()));
+    const now = options.now ?? (() => new Date());
+    const tokens = new TokenStore(store, settings.tokenTtlDays, now);
+    const operators = new OperatorStore(store, now);
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       const { status, message } = failureFor(error, app);
@@ -78,7 +82,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     app.addHook("preValidation", unsafeTextGuard);
     registerHealthRoutes(app);
     registerApiRoutes(app, tokens, prices, settings.tokenRateLimit);
-    await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods);
+    const fileAnnouncement = remoteConfig["app_announcement_message"];
+    const currentAnnouncement = async (): Promise<string> =>
+      (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");
+    registerAdminRoutes(app, operators, prices, now, currentAnnouncement);
+    await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods, () => operators.announcement());
     await app.ready();
     return app;
   } catch (error) {

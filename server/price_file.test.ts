@@ -53,6 +53,9 @@ describe("readPriceFile", () => {
     ["a row that is no object", { ...sample, world_gold_prices: [1] }, "world_gold_prices[0]: expected an object"],
     ["a file that is an array", [sample], "home data: expected an object"],
     ["a file that is not JSON", "{ home_banners: [] }", "is not valid JSON"],
+    ["a title with a NUL", withRow("home_banners", 0, { title: "Fair\u0000" }), "home_banners[0].title: text with a NUL"],
+    ["a weight with a lone surrogate", withRow("mm_gold_prices", 0, { weight: "1\ud800" }), "mm_gold_prices[0].weight: text with a NUL or a broken"],
+    ["an id beyond exact whole numbers", withRow("mm_gold_prices", 0, { id: 2 ** 60 }), "mm_gold_prices[0].id: a whole number too large"],
   ])("refuses the whole file for %s, naming the record", (_case, json, message) => {
     const path = fileWith(json);
     expect(() => readPriceFile(path)).toThrow(message);

@@ -25,9 +25,26 @@ const lists: Readonly<Record<string, ListRules>> = {
   world_gold_prices: { keys: new Set(Object.keys(new WorldGoldPrice().toJson())), dateKeys: ["updated_at"] },
 };
 
+// With the u flag a surrogate pair is one character, so only a lone half matches.
+const loneSurrogate = /[\uD800-\uDFFF]/u;
+
+/** Neither database can hold a NUL or a lone surrogate half, and no operator types one on purpose. */
+export function isStorableText(text: string): boolean {
+  return !text.includes("\u0000") && !loneSurrogate.test(text);
+}
+
 function checkRecord(record: JsonObject, rules: ListRules, at: string): void {
   const unknown = Object.keys(record).find((key) => !rules.keys.has(key));
   if (unknown !== undefined) throw new FormatError("unknown key", `${at}.${unknown}`);
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === "string" && !isStorableText(value)) {
+      throw new FormatError("text with a NUL or a broken character", `${at}.${key}`);
+    }
+    // Whole numbers beyond 2^53 are not exact in JSON readers, nor in the database's 64-bit columns.
+    if (typeof value === "number" && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      throw new FormatError("a whole number too large to be exact", `${at}.${key}`);
+    }
+  }
   for (const key of rules.dateKeys) {
     const value = record[key];
     if (typeof value !== "string") continue;
@@ -50,6 +67,16 @@ function checkStructure(json: JsonObject): void {
   }
 }
 
+/**
+ * Checks decoded prices with the app's own parsers and the stricter rules above; a `FormatError` names the
+ * record at fault. The import and the operator's publication both go through here.
+ */
+export function parsePrices(json: unknown): HomeData {
+  const data = HomeData.fromJson(json);
+  checkStructure(requireJsonObject(json));
+  return data;
+}
+
 /** Reads and checks a prices file with the app's own parsers; the message names the file and the record at fault. */
 export function readPriceFile(path: string): HomeData {
   let text: string;
@@ -65,9 +92,7 @@ export function readPriceFile(path: string): HomeData {
     throw new PriceFileError(`${path} is not valid JSON: ${errorText(error)}`, { cause: error });
   }
   try {
-    const data = HomeData.fromJson(json);
-    checkStructure(requireJsonObject(json));
-    return data;
+    return parsePrices(json);
   } catch (error) {
     if (error instanceof FormatError) throw new PriceFileError(`${path}: ${error.message}`, { cause: error });
     throw error;

@@ -46,14 +46,19 @@ export class PriceStore {
 
   /**
    * Swaps everything in one transaction: a reader sees the old set or the new one, never a mixture; two
-   * replacements at once (two processes starting on an empty database) take turns.
+   * replacements at once (two processes starting on an empty database) take turns. `alsoWithin` records
+   * more in the same transaction (who published), so that it is kept exactly when the prices are.
    */
-  async replace(data: HomeData, source: string): Promise<void> {
+  async replace(data: HomeData, source: string, alsoWithin?: (runner: SqlRunner, importId: number) => Promise<void>): Promise<void> {
     await this.store.transaction(async (runner) => {
-      await runner.run("INSERT INTO price_imports (imported_at, source) VALUES (?, ?)", [new Date().toISOString(), source]);
+      const imported = await runner.get<{ id: number }>("INSERT INTO price_imports (imported_at, source) VALUES (?, ?) RETURNING id", [
+        new Date().toISOString(),
+        source,
+      ]);
       await replaceTable(runner, banners, data.banners);
       await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
       await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
+      if (alsoWithin !== undefined) await alsoWithin(runner, Number(imported?.id));
     }, { serializeAs: "prices" });
   }
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { chooseVariant, loadBuiltFiles, matchesTag, type BuiltFile } from "./built_files";
+import { adminPagePath } from "../src/models/api_paths";
 import { failure } from "./envelope";
 import { messageFor } from "./error_replies";
 import type { RemoteConfig } from "./remote_config";
 
-const servicePath = /^\/(?:api|config)(?:[/?]|$)/;
+const servicePath = /^\/(?:api|config|admin)(?:[/?]|$)/;
 
 /** 405 with the Allow list for a known path asked with another method, else 404; both in the envelope. */
 function sendMissing(reply: FastifyReply, allowed: readonly string[]): FastifyReply {
@@ -23,14 +24,22 @@ function sendBuiltFile(request: FastifyRequest, reply: FastifyReply, path: strin
   return reply.send(variant.bytes);
 }
 
-/** The hosted configuration, the built app, and index.html for the app's own routes. */
+/**
+ * The hosted configuration (with the announcement an operator published last, over the file's), the built app,
+ * index.html for the app's own routes and the operator's page (admin.html, a second entry of the build) at /admin.
+ */
 export async function registerWebRoutes(
   app: FastifyInstance,
   remoteConfig: RemoteConfig,
   staticDir: string,
   allowedMethods: (path: string) => readonly string[],
+  publishedAnnouncement: () => Promise<string | undefined>,
 ): Promise<void> {
-  app.get("/config/remote_config.json", async (_request, reply) => reply.header("Cache-Control", "no-cache").send(remoteConfig));
+  app.get("/config/remote_config.json", async (_request, reply) => {
+    const announcement = await publishedAnnouncement();
+    const config = announcement === undefined ? remoteConfig : { ...remoteConfig, app_announcement_message: announcement };
+    return reply.header("Cache-Control", "no-cache").send(config);
+  });
 
   const files = loadBuiltFiles(staticDir);
   const index = files.get("/index.html");
@@ -44,7 +53,7 @@ export async function registerWebRoutes(
     } catch {
       return reply.code(400).send(failure(messageFor(400)));
     }
-    const file = files.get(decoded) ?? (decoded.endsWith("/") ? files.get(`${decoded}index.html`) : undefined);
+    const file = files.get(decoded === adminPagePath ? "/admin.html" : decoded) ?? (decoded.endsWith("/") ? files.get(`${decoded}index.html`) : undefined);
     if (file !== undefined) return sendBuiltFile(request, reply, decoded, file);
     // A missing file is a 404, not the app: an old page asking for a chunk of an earlier build must not get HTML.
     const isFile = /\.[a-z0-9]+$/i.test(decoded);

@@ -90,6 +90,33 @@ CREATE TABLE IF NOT EXISTS world_gold_prices (
   updated_at TEXT
 );`,
   },
+  {
+    version: 2,
+    name: "operators, their sessions and publications",
+    up: (dialect) => `
+CREATE TABLE operators (
+  id ${dialect.autoId},
+  name TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  password_changed_at TEXT NOT NULL
+);
+CREATE TABLE operator_sessions (
+  session_hash TEXT PRIMARY KEY,
+  operator_id BIGINT NOT NULL REFERENCES operators (id),
+  csrf_token TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX operator_sessions_by_expiry ON operator_sessions (expires_at);
+CREATE TABLE publications (
+  id ${dialect.autoId},
+  operator_id BIGINT NOT NULL REFERENCES operators (id),
+  price_import_id BIGINT NOT NULL REFERENCES price_imports (id),
+  published_at TEXT NOT NULL,
+  announcement TEXT NOT NULL
+);`,
+  },
 ];
 
 export class SchemaError extends Error {

@@ -128,9 +128,10 @@ describeEachStore("the store", (kind) => {
   });
 
   it("rolls a failing migration back whole", async () => {
-    const broken = [...migrations, { version: 2, name: "half", up: () => "CREATE TABLE half_done (a TEXT); SELECT * FROM no_such_table;" }];
+    const version = Math.max(...migrations.map((step) => step.version)) + 1;
+    const broken = [...migrations, { version, name: "half", up: () => "CREATE TABLE half_done (a TEXT); SELECT * FROM no_such_table;" }];
     await expect(migrate(store, broken)).rejects.toThrow();
-    expect(await store.all("SELECT version FROM schema_migrations WHERE version = ?", [2])).toEqual([]);
+    expect(await store.all("SELECT version FROM schema_migrations WHERE version = ?", [version])).toEqual([]);
     await expect(store.all("SELECT * FROM half_done")).rejects.toThrow();
   });
 });

@@ -92,6 +92,10 @@ export class HostedRemoteConfig implements RemoteConfigBackend {
     return previous === undefined || !sameValues(previous.values, values);
   }
 
+  hasActivatedValues(): boolean {
+    return this.activated !== undefined;
+  }
+
   getValue(key: string): string | undefined {
     return this.activated?.values[key] ?? this.defaults[key];
   }

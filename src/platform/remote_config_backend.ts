@@ -11,6 +11,8 @@ export interface RemoteConfigBackend {
   setDefaults(defaults: Readonly<Record<string, RemoteConfigValue>>): Promise<void>;
   /** Fetches the hosted values and activates them; true when newly fetched values were activated. */
   fetchAndActivate(): Promise<boolean>;
+  /** True when values activated at an earlier launch are active (kept across launches). */
+  hasActivatedValues(): boolean;
   /** The active value as text, else the default as text, else undefined. */
   getValue(key: string): string | undefined;
 }

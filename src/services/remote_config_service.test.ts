@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostedRemoteConfig } from "../platform/hosted_remote_config";
 import { MemoryKeyValueCache } from "../platform/memory/memory_key_value_cache";
 import { MemoryLogger } from "../platform/memory/memory_logger";
@@ -141,5 +141,72 @@ describe("typed reads", () => {
     ["", 0],
   ])("interstitialInterval reads %j as %d", async (value, expected) => {
     expect((await serviceWith({ interstitial_interval: value })).interstitialInterval).toBe(expected);
+  });
+});
+
+describe("RemoteConfigService.ready, started alongside the store", () => {
+  const hourMs = 3_600_000;
+  const earlierLaunch = (cache: MemoryKeyValueCache, values: Record<string, string>) =>
+    cache.write("orv_remote_config", JSON.stringify({ values, fetchedAt: 0 }));
+
+  /** A host whose one answer the test gives when it likes. */
+  function heldHost() {
+    let answer: (body: unknown) => void = () => undefined;
+    const fetch = (() =>
+      new Promise<Response>((resolve) => {
+        answer = (body) => resolve(new Response(JSON.stringify(body), { status: 200 }));
+      })) as typeof globalThis.fetch;
+    return { fetch, answer: (body: unknown) => answer(body) };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("with an earlier launch's values, goes on after the wait and applies the fetched values when they arrive", async () => {
+    vi.useFakeTimers();
+    const cache = new MemoryKeyValueCache();
+    earlierLaunch(cache, { welcome_message: "Earlier" });
+    const host = heldHost();
+    const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache, fetch: host.fetch, now: () => 4 * hourMs });
+    const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
+    service.start();
+    let settled = false;
+    void service.ready(1_000).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(service.getString("welcome_message")).toBe("Earlier");
+    host.answer({ welcome_message: "Fetched" });
+    await vi.waitFor(() => expect(service.getString("welcome_message")).toBe("Fetched"));
+  });
+
+  it("on a first launch, waits for the fetch itself", async () => {
+    vi.useFakeTimers();
+    const host = heldHost();
+    const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache: new MemoryKeyValueCache(), fetch: host.fetch });
+    const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
+    let settled = false;
+    void service.ready(1_000).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(settled).toBe(false);
+    host.answer({ welcome_message: "Fetched" });
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(service.getString("welcome_message")).toBe("Fetched");
+  });
+
+  it("a fetch that answers within the wait is used at once, and is made only once", async () => {
+    let requests = 0;
+    const cache = new MemoryKeyValueCache();
+    earlierLaunch(cache, { welcome_message: "Earlier" });
+    const fetch = (async () => {
+      requests += 1;
+      return new Response(JSON.stringify({ welcome_message: "Fetched" }), { status: 200 });
+    }) as typeof globalThis.fetch;
+    const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache, fetch, now: () => 4 * hourMs });
+    const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
+    service.start();
+    await service.ready(60_000);
+    expect(service.getString("welcome_message")).toBe("Fetched");
+    expect(requests).toBe(1);
   });
 });

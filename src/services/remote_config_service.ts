@@ -47,16 +47,47 @@ export function remoteConfigDefaults(websiteBaseUrl: string): Record<DefaultedRe
   };
 }
 
-/** Typed reads of the hosted configuration, over the values active when start-up finished. */
+/** Typed reads of the hosted configuration, over the values active at the moment of the read. */
 export class RemoteConfigService {
+  private fetching: Promise<void> | undefined;
+
   constructor(
     private readonly backend: RemoteConfigBackend,
     private readonly logger: Logger,
     private readonly defaults: Readonly<Record<string, RemoteConfigValue>>,
   ) {}
 
-  /** Never fails: a failed fetch leaves the defaults and any values activated at an earlier launch. */
+  /** Starts the fetch without waiting for it, so that it runs alongside the rest of start-up. */
+  start(): void {
+    this.fetching ??= this.fetchAndActivate();
+  }
+
+  /** Waits for the fetch started by `start` (starting it if need be); never fails. */
   async init(): Promise<RemoteConfigService> {
+    this.start();
+    await this.fetching;
+    return this;
+  }
+
+  /**
+   * Like `init`, but when values activated at an earlier launch are active, waits no longer than
+   * `cachedWaitMs`: a host that never answers must not hold the app behind the splash, and the
+   * fetched values apply to every read after they arrive.
+   */
+  async ready(cachedWaitMs: number): Promise<RemoteConfigService> {
+    this.start();
+    if (!this.backend.hasActivatedValues()) return this.init();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, cachedWaitMs);
+    });
+    await Promise.race([this.fetching, waited]);
+    clearTimeout(timer);
+    return this;
+  }
+
+  /** A failed fetch leaves the defaults and any values activated at an earlier launch. */
+  private async fetchAndActivate(): Promise<void> {
     try {
       await this.backend.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs });
       await this.backend.setDefaults(this.defaults);
@@ -65,7 +96,6 @@ export class RemoteConfigService {
     } catch (error) {
       this.logger.error("Remote Config init failed: ", error);
     }
-    return this;
   }
 
   getString(key: RemoteConfigKey): string {

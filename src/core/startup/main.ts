@@ -31,6 +31,9 @@ function openRoute(route: string): void {
   }
 }
 
+/** With values from an earlier launch at hand, start-up waits for the hosted ones no longer than the splash lasts. */
+const cachedRemoteConfigWaitMs = 1_000;
+
 export interface StartedApp {
   readonly registry: ServiceRegistry;
   /** The hook the UI root reports its errors to. */
@@ -62,6 +65,10 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   await appInfo.load();
   services.put(AppInfoService, appInfo);
 
+  // The hosted configuration is fetched while the store opens rather than after it.
+  const remoteConfig = new RemoteConfigService(platform.remoteConfig, platform.logger, remoteConfigDefaults(settings.websiteBaseUrl));
+  remoteConfig.start();
+
   const storage = new StorageService(new BoxStore(platform.fileSystem, platform.logger), () => platform.documentsDirectory());
   await storage.init();
   services.put(StorageService, storage);
@@ -78,8 +85,7 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
 
   services.put(AnalyticsService, new AnalyticsService(platform.analytics));
 
-  const remoteConfig = new RemoteConfigService(platform.remoteConfig, platform.logger, remoteConfigDefaults(settings.websiteBaseUrl));
-  services.put(RemoteConfigService, await remoteConfig.init());
+  services.put(RemoteConfigService, await remoteConfig.ready(cachedRemoteConfigWaitMs));
 
   const notifications = new NotificationService({
     notifications: platform.notifications,

@@ -1,6 +1,13 @@
 import type { RemoteConfigBackend, RemoteConfigSettings, RemoteConfigValue } from "../remote_config_backend";
 
-/** Answers from values given up front; `failure` makes the fetch fail as a network error would. */
+/**
+ * Answers from values given up front; `failure` makes the fetch fail as a network error would, "hang"
+ * makes it never answer; `earlier` are values an earlier launch activated.
+ */
+function textValues(values: Readonly<Record<string, RemoteConfigValue>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value)]));
+}
+
 export class MemoryRemoteConfig implements RemoteConfigBackend {
   settings: RemoteConfigSettings | undefined;
   private defaults: Record<string, string> = {};
@@ -8,8 +15,11 @@ export class MemoryRemoteConfig implements RemoteConfigBackend {
 
   constructor(
     private readonly hosted: Readonly<Record<string, RemoteConfigValue>> = {},
-    private readonly failure?: Error,
-  ) {}
+    private readonly failure?: Error | "hang",
+    earlier?: Readonly<Record<string, RemoteConfigValue>>,
+  ) {
+    if (earlier !== undefined) this.active = textValues(earlier);
+  }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = settings;
@@ -20,9 +30,14 @@ export class MemoryRemoteConfig implements RemoteConfigBackend {
   }
 
   async fetchAndActivate(): Promise<boolean> {
+    if (this.failure === "hang") return new Promise<boolean>(() => undefined);
     if (this.failure !== undefined) throw this.failure;
-    this.active = Object.fromEntries(Object.entries(this.hosted).map(([key, value]) => [key, String(value)]));
+    this.active = textValues(this.hosted);
     return true;
+  }
+
+  hasActivatedValues(): boolean {
+    return Object.keys(this.active).length > 0;
   }
 
   getValue(key: string): string | undefined {

@@ -3,12 +3,14 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress";
+import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
   plugins: [
     react(),
+    chartPagePlugin(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/platform/browser",

@@ -13,9 +13,9 @@ test.describe("the main shell", () => {
     await page.getByRole("button", { name: "English" }).click();
     await expect(page.getByRole("heading", { name: "Setting" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Calculator" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Price" })).toBeVisible();
-    await page.getByRole("button", { name: "Price" }).click();
-    await expect(page.getByRole("heading", { name: "Price" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Price", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Price", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Gold Price", exact: true })).toBeVisible();
 
     await page.reload();
     await enterShell(page, "Setting", "Agree & Start Using");

@@ -15,6 +15,7 @@ import { NotificationService } from "../services/notification_service";
 import { PriceService } from "../services/price_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { SettingsService } from "../services/storage/settings_service";
+import { MinuteClock } from "../core/time/minute_clock";
 import { HomeController } from "./home_controller";
 import { SettingsController } from "./settings_controller";
 
@@ -59,6 +60,7 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
     analytics: new AnalyticsService(new MemoryAnalytics()),
     links: new ExternalLinkService(new MemoryUrlLauncher(), async () => undefined),
     openPriceList: () => opened.push("price list tab"),
+    clock: new MinuteClock(),
   });
   return { controller, settings, notifications, opened };
 }
@@ -109,7 +111,8 @@ describe("HomeController", () => {
   it("shows the cached prices at once on a restart without network, and raises the error flag", async () => {
     server.always(homePath, home({ mm_gold_prices: [row("new_system", 5_100_000)] }));
     const first = await openHome(kit);
-    await vi.waitFor(() => expect(first.controller.prices).toBeDefined(), settled);
+    await vi.waitFor(() => expect(first.controller.isLoading).toBe(false), settled);
+    expect(first.controller.priceAge).toBeUndefined();
 
     server.always(homePath, { status: 503, body: { success: false } });
     const restarted = await openHome(kit);
@@ -117,6 +120,8 @@ describe("HomeController", () => {
     await vi.waitFor(() => expect(restarted.controller.isLoading).toBe(false), settled);
     expect(restarted.controller.hasError).toBe(true);
     expect(restarted.controller.prices?.mmGoldPrices[0]?.sellPrice16).toBe(5_100_000);
+    // The kept rows carry no time, so the quick prices can only say that they are kept ones.
+    expect(restarted.controller.priceAge).toEqual({ unit: "unknown" });
   });
 
   it("rejects a whole reply with one wrong type and keeps what it had", async () => {

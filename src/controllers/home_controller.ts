@@ -9,6 +9,8 @@ import type { PriceService } from "../services/price_service";
 import { productName, type RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsController } from "./settings_controller";
 import type { RouteName } from "../core/navigation/route_names";
+import type { MinuteClock } from "../core/time/minute_clock";
+import { priceAgeToShow, type PriceAge } from "../models/price_age";
 
 export interface HomeDependencies {
   readonly prices: PriceService;
@@ -21,6 +23,8 @@ export interface HomeDependencies {
   readonly links: ExternalLinkService;
   /** Shows the price list; inside the shell that is its second tab. */
   readonly openPriceList: () => void;
+  /** The time the quick prices' age is measured against; stopped with the controller. */
+  readonly clock: MinuteClock;
 }
 
 /** The home tab: the day's prices and banners from the price service, the action cards and the first-launch step. */
@@ -49,6 +53,16 @@ export class HomeController {
 
   get referencePrice(): number | undefined {
     return this.dependencies.prices.referencePrice;
+  }
+
+  /** How old the quick prices are, when that is worth saying. */
+  get priceAge(): PriceAge | undefined {
+    const { prices, clock } = this.dependencies;
+    return priceAgeToShow(prices.prices, prices.hasError && !prices.isLoading, clock.now);
+  }
+
+  onClose(): void {
+    this.dependencies.clock.stop();
   }
 
   get remoteConfig(): RemoteConfigService {

@@ -36,4 +36,13 @@ describe("MainController.handleBack", () => {
     controller.changeTab(3);
     expect(controller.currentIndex).toBe(3);
   });
+
+  it("remembers every tab shown once, the first one from the start", () => {
+    const controller = new MainController(new Overlays());
+    expect(controller.visitedTabs).toEqual([0]);
+    controller.changeTab(1);
+    controller.changeTab(0);
+    controller.changeTab(1);
+    expect(controller.visitedTabs).toEqual([0, 1]);
+  });
 });

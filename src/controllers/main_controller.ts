@@ -8,6 +8,8 @@ export const exitHint = "Tap again to exit";
 /** The selected tab of the main shell and the back-twice-to-exit rule. */
 export class MainController {
   currentIndex = 0;
+  /** The tabs shown at least once: a tab's code and content come with its first visit, then stay. */
+  visitedTabs: readonly number[] = [0];
   private lastBackPress: number | undefined = undefined;
 
   constructor(
@@ -23,6 +25,7 @@ export class MainController {
 
   changeTab(index: number): void {
     this.currentIndex = index;
+    if (!this.visitedTabs.includes(index)) this.visitedTabs = [...this.visitedTabs, index];
   }
 
   /** True when the app is to close: a second back press within 2 s of the last one, the bound included. */

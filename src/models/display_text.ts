@@ -22,9 +22,17 @@ export function quickValueText(displaySellPrice16: string | undefined, sellPrice
   return trimmed.toLowerCase().includes("mmk") ? trimmed : `${trimmed} ${currencyWord}`;
 }
 
-/** "↑" above zero, "↓" below, nothing at zero; green unless the change is negative. */
-export function changeIndicator(change: number): { arrow: string; color: string } | undefined {
-  if (change > 0) return { arrow: "↑", color: "#4CAF50" };
-  if (change < 0) return { arrow: "↓", color: "#E53935" };
+/** "↑" above zero, "↓" below, nothing at zero; the theme gives the rise and the fall their colours. */
+export function changeIndicator(change: number): { arrow: string; direction: "up" | "down" } | undefined {
+  if (change > 0) return { arrow: "↑", direction: "up" };
+  if (change < 0) return { arrow: "↓", direction: "down" };
   return undefined;
+}
+
+// The Myanmar block and its two extension blocks.
+const myanmarScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+
+/** "my" for a text in Myanmar script, so it is read and drawn as Myanmar inside an English interface. */
+export function textLanguage(text: string): "my" | undefined {
+  return myanmarScript.test(text) ? "my" : undefined;
 }

@@ -23,6 +23,11 @@ export class ApiClient implements ReplayingClient {
     return (await this.client()).post(tokenPath, registration, { headers: { "Content-Type": "application/json" } });
   }
 
+  /** The full address of a public backend path, for a page that reads it on its own, without the token. */
+  publicAddress(pathAndQuery: string): string {
+    return `${this.options.baseUrl.replace(/\/+$/, "")}${pathAndQuery}`;
+  }
+
   /** Sends a request again from its options, through both stages of the interceptor. */
   async fetch(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
     return (await this.client()).request(config);

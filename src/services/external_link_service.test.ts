@@ -42,3 +42,18 @@ describe("openExternalLink", () => {
     expect(warnings).toEqual(["could_not_open_link"]);
   });
 });
+
+describe("openQuietly", () => {
+  it.each([
+    ["https://orvane.app/prices", ["https://orvane.app/prices"]],
+    ["not a url", []],
+    ["javascript:alert(1)", []],
+    ["file:///etc/passwd", []],
+  ])("hands %j on without a warning", async (address, opened) => {
+    const { links, launcher, warnings } = service();
+    links.openQuietly(address);
+    await Promise.resolve();
+    expect(launcher.opened).toEqual(opened);
+    expect(warnings).toEqual([]);
+  });
+});

@@ -18,4 +18,15 @@ export class ExternalLinkService {
     if (url !== undefined && (await this.launcher.openExternal(url))) return;
     await this.warn("could_not_open_link");
   }
+
+  /** A link a shown page asked to follow: handed to the launcher as it is, never warned about, never waited for. */
+  openQuietly(address: string): void {
+    let url: URL;
+    try {
+      url = new URL(address.trim());
+    } catch {
+      return;
+    }
+    void this.launcher.openExternal(url);
+  }
 }

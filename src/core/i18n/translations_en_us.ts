@@ -196,6 +196,18 @@ export const enUs = {
   input_refusal_paste_ambiguous: "The pasted text does not hold one clear number",
   input_refusal_paste_no_number: "The pasted text holds no number",
   input_refusal_refused: "This field does not take that",
+  price_age_minutes: "Updated {count} min ago",
+  price_age_hours: "Updated {count} h ago",
+  price_age_days: "Updated {count} days ago",
+  price_age_unknown: "Saved prices; update time unknown",
+  refresh_prices: "Refresh prices",
+  prices_loading: "Loading prices",
+  chart_title: "World gold price history",
+  chart_world_series: "World gold",
+  chart_mm_series: "16 Pae Ye sell (MMK)",
+  chart_loading: "Loading the price history…",
+  chart_empty: "No price history yet.",
+  chart_unavailable: "The price history needs an internet connection.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
+import { PriceListController } from "../../controllers/price_list_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { SplashController } from "../../controllers/splash_controller";
 import { createMemoryPlatform } from "../../platform/memory/memory_platform";
@@ -56,11 +57,19 @@ describe("the route table", () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, GoldUnitController]);
+    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, PriceListController, GoldUnitController]);
+  });
+
+  it("opens the price list on its own with the controllers it looks up", async () => {
+    const { navigator, routeTypes } = await startedNavigator();
+    navigator.replaceAll("/price_list");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/price_list"), settled);
+    expect(routeTypes()).toEqual([SettingsController, PriceListController]);
   });
 
   it.each([
     ["/settings", SettingsController],
+    ["/price_list", PriceListController],
     ["/gold_unit", GoldUnitController],
   ] as const)("reuses the shell's controllers for the tab route %s opened above it", async (route, type) => {
     const { navigator, registry } = await startedNavigator();

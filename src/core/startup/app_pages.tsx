@@ -70,7 +70,11 @@ export function createAppPages(context: PageContext): AppPage[] {
       screen: screen(() => import("../../screens/result/result_screen"), "ResultScreen"),
       load: async () => (await calculatorRoutes()).bindResult(context),
     },
-    { name: "/price_list", screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"), bind: () => undefined },
+    {
+      name: "/price_list",
+      screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"),
+      load: async () => (await shellRoutes()).bindPriceList(context),
+    },
     {
       name: "/gold_unit",
       screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"),

@@ -2,6 +2,10 @@ import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
+import { PriceListController } from "../../controllers/price_list_controller";
+import { priceHistoryPath } from "../../models/api_paths";
+import { ApiClient } from "../../services/api_client";
+import { MinuteClock } from "../time/minute_clock";
 import { SettingsController } from "../../controllers/settings_controller";
 import { AdService } from "../../services/ad_service";
 import { AnalyticsService } from "../../services/analytics_service";
@@ -13,11 +17,14 @@ import { NotificationService } from "../../services/notification_service";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
-import { contentPageAsset, policyMessage } from "../../services/web_content";
+import { contentPageAsset, policyMessage, worldGoldChartAsset } from "../../services/web_content";
 import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
+
+/** How far back the world gold chart reaches. */
+const chartHistoryDays = 30;
 
 export function settingsController({ registry, settings }: PageContext): SettingsController {
   const appInfo = registry.find(AppInfoService);
@@ -41,6 +48,23 @@ function homeController({ registry }: PageContext): HomeController {
     analytics: registry.find(AnalyticsService),
     links: registry.find(ExternalLinkService),
     openPriceList: () => registry.find(MainController).changeTab(1),
+    clock: new MinuteClock(),
+  });
+}
+
+function priceListController({ registry }: PageContext): PriceListController {
+  const links = registry.find(ExternalLinkService);
+  return new PriceListController({
+    day: registry.find(PriceService),
+    showOldUnits: () => registry.find(SettingsController).showOldUnits,
+    config: registry.find(RemoteConfigService),
+    ads: registry.find(AdService),
+    askCalculator: async (price) => (await import("../../screens/price_list/calculate_with_price_dialog")).askCalculatorForPrice(price),
+    openRoute: (route, args) => void appNavigator().open(route, args),
+    loadChartTemplate: () => registry.find(AssetService).loadText(worldGoldChartAsset),
+    historyUrl: registry.find(ApiClient).publicAddress(`${priceHistoryPath}?days=${chartHistoryDays}`),
+    openLink: (address) => links.openQuietly(address),
+    clock: new MinuteClock(),
   });
 }
 
@@ -77,7 +101,16 @@ export function bindMain(context: PageContext): RouteBinding {
     scope.atOnce(MainController, () => new MainController(overlays));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
+    scope.atOnce(PriceListController, () => priceListController(context));
     scope.atOnce(GoldUnitController, () => goldUnitController(context));
+  };
+}
+
+/** On top of the shell the tab's controller is reused; the route reads the same day's prices either way. */
+export function bindPriceList(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(PriceListController, () => priceListController(context));
   };
 }
 

@@ -50,3 +50,36 @@ describe("AppThemes", () => {
     expect(dialogPaper).toMatchObject({ borderRadius: 16, backgroundColor: "#1E1E1E" });
   });
 });
+
+/** The WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe("price colours", () => {
+  it.each([
+    ["light", "rise", 4.5],
+    ["light", "fall", 4.5],
+    ["light", "warningIcon", 3],
+    ["light", "chartWorld", 3],
+    ["light", "chartMyanmar", 3],
+    ["dark", "rise", 4.5],
+    ["dark", "fall", 4.5],
+    ["dark", "warningIcon", 3],
+    ["dark", "chartWorld", 3],
+    ["dark", "chartMyanmar", 3],
+  ] as const)("the %s theme's %s stands out from its cards by at least %d:1", (mode, role, minimum) => {
+    const theme = AppThemes[mode];
+    expect(contrast(theme.orvane.prices[role], theme.palette.background.paper)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it("checks contrast as WCAG defines it", () => {
+    expect(contrast("#000000", "#FFFFFF")).toBeCloseTo(21, 5);
+    expect(contrast("#767676", "#FFFFFF")).toBeCloseTo(4.54, 2);
+  });
+});

@@ -6,6 +6,8 @@ export interface OrvaneRoles {
   readonly scheme: ColorScheme;
   readonly appBar: { readonly background: string; readonly foreground: string; readonly title: string };
   readonly bottomBar: { readonly background: string; readonly selected: string; readonly unselected: string };
+  /** Price changes, the prices' warning mark and the chart's lines, each readable on a card of its theme. */
+  readonly prices: { readonly rise: string; readonly fall: string; readonly warningIcon: string; readonly chartWorld: string; readonly chartMyanmar: string };
 }
 
 declare module "@mui/material/styles" {
@@ -37,6 +39,15 @@ function buildTheme(isDark: boolean): Theme {
       background: isDark ? palette.darkSurface : palette.white,
       selected: accent,
       unselected: isDark ? "#757575" : "#BDBDBD",
+    },
+    // The usual green and red are too light on a white card, the red too dark on a dark one; these shades
+    // keep the arrows at 4.5:1 in both themes.
+    prices: {
+      rise: isDark ? "#4CAF50" : "#2E7D32",
+      fall: isDark ? "#FF6B6B" : "#C62828",
+      warningIcon: isDark ? palette.amber : "#A15C00",
+      chartWorld: scheme.onPrimaryContainer,
+      chartMyanmar: scheme.tertiary,
     },
   };
 

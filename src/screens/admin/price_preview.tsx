@@ -1,57 +1,22 @@
 import { Box, Card, CardContent, Stack, Typography } from "@mui/material";
 import { AnnouncementBar } from "../../components/announcement_bar";
 import { translateAdmin } from "../../core/i18n/admin_translations";
-import { translate, type TranslationKey } from "../../core/i18n/translations";
+import { ChangeMark } from "../../components/change_mark";
+import { translate } from "../../core/i18n/translations";
 import type { AdminPreview } from "../../controllers/admin_controller";
-import { changeIndicator, readDisplayText } from "../../models/display_text";
-import type { MmGoldPrice } from "../../models/mm_gold_price";
+import { mmPriceCards, type PriceSide } from "../../models/price_list_rows";
 import type { WorldGoldPrice } from "../../models/world_gold_price";
 import { formatFixed2 } from "../../units/number_format";
 
-interface Side {
-  readonly label: string;
-  readonly value: string;
-  readonly change: number;
-}
-
-interface GradeCard {
-  readonly key: string;
-  readonly title: string;
-  readonly buy: Side;
-  readonly sell: Side;
-}
-
-function defaultTitle(system: string, grade: TranslationKey): string {
-  if (system === "old_system") return `${translate(grade)}\n(${translate("old_system")})`;
-  return system === "new_system" ? translate(grade) : system;
-}
-
-/** A row's card for one grade, read the way the price list reads it; none when neither side has a price. */
-function gradeCard(row: MmGoldPrice, index: number, grade: "16" | "15"): GradeCard | undefined {
-  const buyPrice = grade === "16" ? row.buyPrice16 : row.buyPrice15;
-  const sellPrice = grade === "16" ? row.sellPrice16 : row.sellPrice15;
-  const buy = readDisplayText(grade === "16" ? row.displayBuyPrice16 : row.displayBuyPrice15, buyPrice);
-  const sell = readDisplayText(grade === "16" ? row.displaySellPrice16 : row.displaySellPrice15, sellPrice);
-  if (buy === undefined && sell === undefined) return undefined;
-  return {
-    key: `${index}-${grade}`,
-    title: buy?.title ?? sell?.title ?? defaultTitle(row.system, grade === "16" ? "16_pae_ye" : "15_pae_ye"),
-    buy: { label: buy?.label ?? translate("buy_mmk"), value: buy?.value ?? "—", change: grade === "16" ? row.changeBuyPrice16 : row.changeBuyPrice15 },
-    sell: { label: sell?.label ?? translate("sell_mmk"), value: sell?.value ?? "—", change: grade === "16" ? row.changeSellPrice16 : row.changeSellPrice15 },
-  };
-}
-
 function Change({ change }: { change: number }) {
-  const indicator = changeIndicator(change);
-  if (indicator === undefined) return null;
   return (
-    <Typography component="span" sx={{ color: indicator.color, ml: 0.5 }}>
-      {indicator.arrow}
-    </Typography>
+    <Box component="span" sx={{ ml: 0.5 }}>
+      <ChangeMark change={change} />
+    </Box>
   );
 }
 
-function SideView({ side }: { side: Side }) {
+function SideView({ side }: { side: PriceSide }) {
   return (
     <Box sx={{ flex: 1 }}>
       <Typography variant="body2">{side.label}</Typography>
@@ -82,9 +47,7 @@ function WorldCard({ row }: { row: WorldGoldPrice }) {
 
 /** The checked submission as the app will show it: announcement, banners, Myanmar cards and world cards. */
 export function PricePreview({ preview }: { preview: AdminPreview }) {
-  const cards = preview.data.prices.mmGoldPrices.flatMap((row, index) =>
-    [gradeCard(row, index, "16"), gradeCard(row, index, "15")].filter((card) => card !== undefined),
-  );
+  const cards = mmPriceCards(preview.data.prices.mmGoldPrices, translate);
   return (
     <Stack component="section" spacing={2} aria-labelledby="admin-preview">
       <Typography id="admin-preview" component="h2" variant="h6">

@@ -9,6 +9,7 @@ import { useEffect, type ComponentType } from "react";
 import { AnnouncementBar } from "../../components/announcement_bar";
 import { BannerCarousel } from "../../components/banner_carousel";
 import { ConnectionErrorBanner } from "../../components/connection_error_banner";
+import { PriceAgeLabel } from "../../components/price_age_label";
 import { QuickPricesCard } from "./quick_prices_card";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
@@ -83,6 +84,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <>
             {controller.hasError && <ConnectionErrorBanner onRetry={() => void controller.fetchHomeData()} />}
             <QuickPricesCard controller={controller} onOpenPrices={() => controller.openPriceList()} />
+            {controller.referencePriceFor("new_system") !== undefined && <PriceAgeLabel age={controller.priceAge} />}
           </>
         )}
         {actions.map((action) => (

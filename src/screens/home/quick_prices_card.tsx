@@ -4,7 +4,8 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { translate } from "../../core/i18n/translations";
 import type { HomeController } from "../../controllers/home_controller";
-import { changeIndicator, quickValueText } from "../../models/display_text";
+import { ChangeMark } from "../../components/change_mark";
+import { quickValueText } from "../../models/display_text";
 import type { MmGoldPrice } from "../../models/mm_gold_price";
 
 interface QuickLine {
@@ -13,7 +14,6 @@ interface QuickLine {
 }
 
 function QuickPriceLine({ line, onTap }: { line: QuickLine; onTap: () => void }) {
-  const change = changeIndicator(line.row.changeSellPrice16);
   return (
     <CardActionArea onClick={onTap} sx={{ minHeight: 48, px: 2, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
       <Typography sx={{ flex: 1, whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
@@ -22,11 +22,7 @@ function QuickPriceLine({ line, onTap }: { line: QuickLine; onTap: () => void })
       <Typography component="span" variant="caption">
         {"(Sell) "}
       </Typography>
-      {change !== undefined && (
-        <Typography component="span" sx={{ color: change.color }}>
-          {`${change.arrow} `}
-        </Typography>
-      )}
+      <ChangeMark change={line.row.changeSellPrice16} trailingSpace />
       <Typography component="span" sx={{ fontWeight: 700 }}>
         {quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk"))}
       </Typography>

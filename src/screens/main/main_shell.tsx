@@ -22,7 +22,10 @@ const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
   { screen: SettingsScreen, icon: ViewListIcon, label: "setting" },
 ];
 
-/** The four tabs, all kept alive so each keeps its scroll and typed input, over the banner slot and the bar. */
+/**
+ * The four tabs over the banner slot and the bar. A tab is drawn from its first visit on, so its code loads
+ * with it, and then kept alive so it keeps its scroll and typed input.
+ */
 export const MainShell = observer(function MainShell() {
   const controller = useController(MainController);
   const { bottomBar } = useTheme().orvane;
@@ -39,9 +42,11 @@ export const MainShell = observer(function MainShell() {
               aria-hidden={!visible}
               sx={{ position: "absolute", inset: 0, overflowY: "auto", visibility: visible ? "visible" : "hidden" }}
             >
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              {controller.visitedTabs.includes(index) && (
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              )}
             </Box>
           );
         })}

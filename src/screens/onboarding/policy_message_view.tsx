@@ -2,7 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { fillContentPage } from "../../models/content_page";
-import { frameFontStyles } from "./frame_fonts";
+import { frameFontStyles } from "../../components/frame_fonts";
 
 // Scripts stay off and the frame gets an origin of its own; links leave in a new window, so the page stays.
 const frameSandbox = "allow-popups allow-popups-to-escape-sandbox";

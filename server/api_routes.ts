@@ -1,17 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { homePath, tokenPath } from "../src/models/api_paths";
+import { sendFile } from "./built_files";
 import { failure, success } from "./envelope";
-import { utcDateTimeText, type PriceStore } from "./price_store";
+import type { HomeCache } from "./home_cache";
 import { parseRegistration, RegistrationError } from "./registration";
-import type { TokenStore } from "./token_store";
+import type { TokenCheck } from "./token_check";
 
 const bearerPattern = /^Bearer +(\S+) *$/i;
 
 /** POST the device registration for a token; GET the home payload with that token. */
-export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, prices: PriceStore, tokenRateLimit: number): void {
-  // Tokens and prices are per installation and per moment: no cache may keep them.
+export function registerApiRoutes(app: FastifyInstance, tokens: TokenCheck, home: HomeCache, tokenRateLimit: number): void {
+  // Tokens are per installation and per moment: no cache may keep a reply that does not say otherwise.
   app.addHook("onSend", async (request, reply) => {
-    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control")) reply.header("Cache-Control", "no-store");
   });
 
   // Per address: an installation needs a token about once a month, a load run asks for thousands.
@@ -28,11 +29,12 @@ export function registerApiRoutes(app: FastifyInstance, tokens: TokenStore, pric
     return success("Token issued", { token: issued.token, token_type: "Bearer", expires_at: issued.expiresAt.toISOString() });
   });
 
-  app.get(homePath, async (request, reply) => {
+  // Built once per import and sent in the coding asked for, so the framework's compression has nothing to do.
+  app.get(homePath, { config: { compress: false } }, async (request, reply) => {
     const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined || (await tokens.installationOf(token)) === undefined) {
       return reply.code(401).header("WWW-Authenticate", "Bearer").send(failure("A valid bearer token is required"));
     }
-    return success("OK", (await prices.read()).toJson(utcDateTimeText));
+    return sendFile(request, reply, home.file);
   });
 }

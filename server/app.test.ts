@@ -83,11 +83,12 @@ describeEachStore("the token request", (kind) => {
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
-  it("gives a different token on every request, each of them valid", async () => {
+  it("gives a different token on every request, each retiring the installation's earlier one", async () => {
     const first = await issueToken(server);
+    expect((await getHome(server, `Bearer ${first}`)).status).toBe(200);
     const second = await issueToken(server);
     expect(first).not.toBe(second);
-    expect((await getHome(server, `Bearer ${first}`)).status).toBe(200);
+    expect((await getHome(server, `Bearer ${first}`)).status).toBe(401);
     expect((await getHome(server, `Bearer ${second}`)).status).toBe(200);
   });
 
@@ -190,14 +191,13 @@ describeEachStore("the home request", (kind) => {
   });
 
   it("answers a server fault in the envelope without its details", async () => {
-    const token = await issueToken(server);
     const store = await database.open();
     try {
-      await store.exec("DROP TABLE home_banners");
+      await store.exec("DROP TABLE auth_tokens");
     } finally {
       await store.close();
     }
-    const reply = await getHome(server, `Bearer ${token}`);
+    const reply = await getHome(server, "Bearer a-token-this-server-has-not-seen");
     expect(reply.status).toBe(500);
     expect(await reply.json()).toEqual({ success: false, message: "Internal server error" });
   });

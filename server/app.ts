@@ -5,7 +5,11 @@ import { registerAdminRoutes } from "./admin/admin_routes";
 import { OperatorStore } from "./admin/operator_store";
 import { registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
-import { clientErrorReply, failureFor, frameworkErrorReply } from "./error_replies";
+import { clientErrorReply, failureFor, frameworkErrorReply, messageFor } from "./error_replies";
+import { errorText } from "./error_text";
+import { registerHistoryRoutes } from "./history_routes";
+import { HomeCache } from "./home_cache";
+import { startChores } from "./housekeeping";
 import { registerHealthRoutes } from "./health_routes";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
@@ -13,7 +17,11 @@ import { readRemoteConfig } from "./remote_config";
 import { trackRouteMethods } from "./route_methods";
 import { registerSecurityHeaders } from "./security_headers";
 import type { ServerSettings } from "./settings";
+import { readSampleHistory, sampleHistoryPath } from "./sample_history";
 import { openStore } from "./store/open_store";
+import { StoreBusyError, type Store } from "./store/store";
+import { probeWrite } from "./store/writable";
+import { defaultTokenCheckOptions, TokenCheck, type TokenCheckOptions } from "./token_check";
 import { TokenStore } from "./token_store";
 import { unsafeTextGuard } from "./unsafe_text";
 import { registerWebRoutes } from "./web_routes";
@@ -25,7 +33,21 @@ export interface BuildOptions {
   readonly logger?: boolean;
   /** Connection limits; tests shorten them. */
   readonly timeouts?: Partial<Timeouts>;
+  /** How often the background chores run; tests shorten them. */
+  readonly intervals?: Partial<Intervals>;
+  readonly tokenCheck?: Partial<TokenCheckOptions>;
 }
+
+export interface Intervals {
+  /** Looking for an import made by another process. */
+  readonly homeRefreshMs: number;
+  /** Writing the installations' sightings. */
+  readonly seenFlushMs: number;
+  /** Deleting expired tokens and idle installations. */
+  readonly purgeMs: number;
+}
+
+const defaultIntervals: Intervals = { homeRefreshMs: 5_000, seenFlushMs: 30_000, purgeMs: 60 * 60 * 1000 };
 
 export interface Timeouts {
   /** The whole request, headers and body, must arrive within this. */
@@ -38,16 +60,48 @@ export interface Timeouts {
 
 const defaultTimeouts: Timeouts = { requestMs: 30_000, connectionMs: 75_000, checkIntervalMs: 5_000 };
 
+/** Seconds a client is asked to wait after a 503 for a busy database. */
+const busyRetrySeconds = "2";
+
 /** The largest request body accepted; a registration is a few hundred bytes. */
 export const bodyLimit = 16 * 1024;
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const compressThreshold = 1024;
 
+/** The setting that names the database, for a message that tells the operator what to fix. */
+function databaseNamed(settings: ServerSettings): string {
+  if (settings.databaseUrl === undefined) return `DATABASE_PATH (${settings.databasePath})`;
+  const url = new URL(settings.databaseUrl);
+  return `DATABASE_URL (${url.host}${url.pathname})`;
+}
+
+/** Fails the start on a database that opens but cannot be written, rather than every request after it. */
+async function openWritableStore(settings: ServerSettings): Promise<Store> {
+  let store: Store | undefined;
+  try {
+    store = await openStore(settings, { busyTimeoutMs: settings.databaseBusyTimeoutMs });
+    await probeWrite(store);
+    return store;
+  } catch (error) {
+    await store?.close();
+    throw new Error(`The database named by ${databaseNamed(settings)} cannot be opened for writing: ${errorText(error)}`, { cause: error });
+  }
+}
+
+/** On a database that never had an import, the sample history and then the sample prices. */
+async function loadSamples(prices: PriceStore, settings: ServerSettings, now: Date): Promise<void> {
+  if (!(await prices.neverImported())) return;
+  const history = readSampleHistory(sampleHistoryPath(settings.pricesSamplePath), now);
+  await prices.loadFirst(history, readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
+}
+
 /** The reference backend, ready to listen. On a database that never had an import, the sample prices are loaded first. */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const remoteConfig = readRemoteConfig(settings.remoteConfigPath);
-  const store = await openStore(settings);
+  const now = options.now ?? (() => new Date());
+  const intervals = { ...defaultIntervals, ...options.intervals };
+  const store = await openWritableStore(settings);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -60,17 +114,31 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     clientErrorHandler: clientErrorReply,
     frameworkErrors: frameworkErrorReply,
   });
+  let stopChores = async (): Promise<void> => undefined;
   app.addHook("onClose", async () => {
+    await stopChores();
     await store.close();
   });
   try {
     const prices = new PriceStore(store);
-    if (await prices.neverImported()) await prices.replace(readPriceFile(settings.pricesSamplePath), settings.pricesSamplePath);
-    const now = options.now ?? (() => new Date());
-    const tokens = new TokenStore(store, settings.tokenTtlDays, now);
+    await loadSamples(prices, settings, now());
+    const tokenStore = new TokenStore(store, settings.tokenTtlDays, now);
+    const tokens = new TokenCheck(tokenStore, now, { ...defaultTokenCheckOptions, ...options.tokenCheck });
+    const home = new HomeCache(prices);
+    await home.refresh();
+    prices.onReplace(() => {
+      home.refresh().catch((error: unknown) => app.log.warn({ err: error }, "home refresh failed"));
+    });
+    stopChores = startChores(app.log, [
+      { name: "home refresh", everyMs: intervals.homeRefreshMs, run: () => home.refresh() },
+      { name: "sightings", everyMs: intervals.seenFlushMs, run: () => tokens.flushSeen() },
+      { name: "purge", everyMs: intervals.purgeMs, run: () => tokenStore.purge(settings.installationIdleDays) },
+    ]);
     const operators = new OperatorStore(store, now);
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
+      // A lock held elsewhere: answered at once, for the client to retry, instead of holding the request.
+      if (error instanceof StoreBusyError) return reply.code(503).header("Retry-After", busyRetrySeconds).send(failure(messageFor(503)));
       const { status, message } = failureFor(error, app);
       return reply.code(status).send(failure(message));
     });
@@ -80,8 +148,9 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     await app.register(compress, { global: true, threshold: compressThreshold, globalDecompression: false });
     await app.register(rateLimit, { global: false });
     app.addHook("preValidation", unsafeTextGuard);
-    registerHealthRoutes(app);
-    registerApiRoutes(app, tokens, prices, settings.tokenRateLimit);
+    registerHealthRoutes(app, store);
+    registerApiRoutes(app, tokens, home, settings.tokenRateLimit);
+    registerHistoryRoutes(app, prices, now, () => home.builtFrom);
     const fileAnnouncement = remoteConfig["app_announcement_message"];
     const currentAnnouncement = async (): Promise<string> =>
       (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");

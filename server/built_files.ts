@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
@@ -38,7 +39,7 @@ const types: Readonly<Record<string, string>> = {
 // asked for again, since a stale one would keep loading an earlier build.
 const hashedName = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg)$/;
 
-function variant(bytes: Buffer, suffix: string): Variant {
+export function variant(bytes: Buffer, suffix: string): Variant {
   return { bytes, etag: `"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}${suffix}"` };
 }
 
@@ -98,4 +99,14 @@ export function matchesTag(ifNoneMatch: string | undefined, etag: string): boole
     const trimmed = tag.trim().replace(/^W\//, "");
     return trimmed === "*" || trimmed === etag;
   });
+}
+
+/** Sends the copy the request accepts with its validators, or 304 when the browser's copy is that one. */
+export function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuiltFile): FastifyReply {
+  const { variant: chosen, encoding } = chooseVariant(file, request.headers["accept-encoding"]);
+  reply.header("Content-Type", file.type).header("Cache-Control", file.cacheControl).header("ETag", chosen.etag);
+  if (file.br !== undefined || file.gzip !== undefined) reply.header("Vary", "Accept-Encoding");
+  if (encoding !== undefined) reply.header("Content-Encoding", encoding);
+  if (matchesTag(request.headers["if-none-match"], chosen.etag)) return reply.code(304).send();
+  return reply.send(chosen.bytes);
 }

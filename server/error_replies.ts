@@ -14,6 +14,7 @@ const messages: Readonly<Record<number, string>> = {
   422: "The request cannot be processed",
   429: "Too many requests; try again later",
   431: "The request headers are too large",
+  503: "The service is busy; try again shortly",
 };
 
 export function messageFor(status: number): string {

@@ -1,33 +1,18 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { precompressFolder } from "../scripts/precompress";
 import { bodyLimit } from "./app";
+import { send as sendRaw, type RawReply } from "./raw_request.test_kit";
 import { startTestServer, temporaryFolder, type TestServer } from "./test_server.test_kit";
 
 const registration = { installation_id: "3f2c9a4e-8b1d-4c6a-9e7f-0a1b2c3d4e5f", device_model: "Pixel 8" };
 const probe = "orvaneprobe";
 
-interface RawReply {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
-/** A request through node:http, which leaves the body as it came (fetch would decode it). */
 function send(server: TestServer, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(`${server.baseUrl}${path}`, { method, headers }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
-      reply.on("end", () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }));
-    });
-    request.on("error", reject);
-    request.end(body);
-  });
+  return sendRaw(server.baseUrl, method, path, headers, body);
 }
 
 /** Writes bytes on a bare connection and collects everything until the server closes it. */

@@ -3,6 +3,7 @@ import { HomeData, HomePrices } from "../src/models/home_data";
 import type { JsonObject } from "../src/models/json_fields";
 import { MmGoldPrice } from "../src/models/mm_gold_price";
 import { WorldGoldPrice } from "../src/models/world_gold_price";
+import { startupWaitMs } from "./store/migrations";
 import type { SqlRunner, SqlValue, Store } from "./store/store";
 
 /** Date-times leave the backend in UTC with "Z", so every device turns them into its own local time. */
@@ -35,8 +36,59 @@ function sqlValue(value: unknown, column: string): SqlValue {
   throw new TypeError(`${column} cannot be stored: ${typeof value}`);
 }
 
+/** The figures of one import that the price chart draws; a value the import did not have is null. */
+export interface PriceSnapshot {
+  readonly recorded_at: string;
+  readonly world_price: number | null;
+  readonly world_currency: string | null;
+  readonly world_unit: string | null;
+  readonly mm_new_sell_16: number | null;
+  readonly mm_old_sell_16: number | null;
+}
+
+type SnapshotRow = { [K in keyof PriceSnapshot]: unknown };
+
+const snapshotColumns = ["recorded_at", "world_price", "world_currency", "world_unit", "mm_new_sell_16", "mm_old_sell_16"] as const;
+
+/** The first world row, and the first row of each system, as the home tab reads them. */
+export function snapshotOf(data: HomeData, recordedAt: string): PriceSnapshot {
+  const world = data.prices.worldGoldPrices[0];
+  const sellOf = (system: string): number | null => data.prices.mmGoldPrices.find((row) => row.system === system)?.sellPrice16 ?? null;
+  return {
+    recorded_at: recordedAt,
+    world_price: world?.price ?? null,
+    world_currency: world?.currencyCode ?? null,
+    world_unit: world?.unit ?? null,
+    mm_new_sell_16: sellOf("new_system"),
+    mm_old_sell_16: sellOf("old_system"),
+  };
+}
+
+const numberOrNull = (value: unknown): number | null => (value === null || value === undefined ? null : Number(value));
+const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+function snapshotFromRow(row: SnapshotRow): PriceSnapshot {
+  return {
+    recorded_at: new Date(String(row.recorded_at)).toISOString().replace(".000Z", "Z"),
+    world_price: numberOrNull(row.world_price),
+    world_currency: textOrNull(row.world_currency),
+    world_unit: textOrNull(row.world_unit),
+    mm_new_sell_16: numberOrNull(row.mm_new_sell_16),
+    mm_old_sell_16: numberOrNull(row.mm_old_sell_16),
+  };
+}
+
+async function insertSnapshot(runner: SqlRunner, snapshot: PriceSnapshot): Promise<void> {
+  await runner.run(
+    `INSERT INTO price_snapshots (${snapshotColumns.join(", ")}) VALUES (${snapshotColumns.map(() => "?").join(", ")})`,
+    snapshotColumns.map((column) => snapshot[column]),
+  );
+}
+
 /** The prices and banners the home reply serves, replaced as a whole by an import. */
 export class PriceStore {
+  private readonly listeners: (() => void)[] = [];
+
   constructor(private readonly store: Store) {}
 
   /** True until the first import; a file that empties every list still counts, so the sample does not come back. */
@@ -51,15 +103,42 @@ export class PriceStore {
    */
   async replace(data: HomeData, source: string, alsoWithin?: (runner: SqlRunner, importId: number) => Promise<void>): Promise<void> {
     await this.store.transaction(async (runner) => {
-      const imported = await runner.get<{ id: number }>("INSERT INTO price_imports (imported_at, source) VALUES (?, ?) RETURNING id", [
-        new Date().toISOString(),
-        source,
-      ]);
-      await replaceTable(runner, banners, data.banners);
-      await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
-      await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
-      if (alsoWithin !== undefined) await alsoWithin(runner, Number(imported?.id));
+      const importId = await replaceWithin(runner, data, source);
+      if (alsoWithin !== undefined) await alsoWithin(runner, importId);
     }, { serializeAs: "prices" });
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * On a database that never had an import: the earlier history, then the prices as a first import. Processes
+   * starting together on one empty database take turns, and only the first loads anything.
+   */
+  async loadFirst(history: readonly PriceSnapshot[], data: HomeData, source: string): Promise<void> {
+    await this.store.transaction(async (runner) => {
+      if ((await runner.get("SELECT 1 AS found FROM price_imports LIMIT 1")) !== undefined) return;
+      for (const point of history) await insertSnapshot(runner, point);
+      await replaceWithin(runner, data, source);
+    }, { serializeAs: "prices", waitMs: startupWaitMs });
+  }
+
+  /** Called after every replacement this process makes; other processes' imports show in `latestImport`. */
+  onReplace(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The newest import's number: it changes exactly when the served prices do. */
+  async latestImport(): Promise<number | undefined> {
+    const row = await this.store.get<{ id: number | string | null }>("SELECT MAX(id) AS id FROM price_imports");
+    return row?.id === null || row?.id === undefined ? undefined : Number(row.id);
+  }
+
+  /** The snapshots recorded at or after `since`, oldest first. */
+  async history(since: Date): Promise<PriceSnapshot[]> {
+    const rows = await this.store.all<SnapshotRow>(
+      `SELECT ${snapshotColumns.join(", ")} FROM price_snapshots WHERE recorded_at >= ? ORDER BY recorded_at, id`,
+      [since.toISOString()],
+    );
+    return rows.map(snapshotFromRow);
   }
 
   async read(): Promise<HomeData> {
@@ -69,6 +148,17 @@ export class PriceStore {
       return new HomeData(bannerList, new HomePrices(mmList, worldList));
     }, { readOnly: true });
   }
+}
+
+/** Records one import: the prices and banners in place of the earlier ones, and its snapshot; gives its number. */
+async function replaceWithin(runner: SqlRunner, data: HomeData, source: string): Promise<number> {
+  const importedAt = new Date().toISOString();
+  const imported = await runner.get<{ id: number }>("INSERT INTO price_imports (imported_at, source) VALUES (?, ?) RETURNING id", [importedAt, source]);
+  await replaceTable(runner, banners, data.banners);
+  await replaceTable(runner, mmRows, data.prices.mmGoldPrices);
+  await replaceTable(runner, worldRows, data.prices.worldGoldPrices);
+  await insertSnapshot(runner, snapshotOf(data, importedAt));
+  return Number(imported?.id);
 }
 
 // Table and column names come from the record definitions above, never from input; values are bound.

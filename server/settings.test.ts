@@ -18,6 +18,8 @@ describe("readSettings", () => {
       pricesSamplePath: join(projectRoot, "server/data/sample_prices.json"),
       tokenRateLimit: 20,
       trustProxyHops: 0,
+      databaseBusyTimeoutMs: 100,
+      installationIdleDays: 365,
     });
   });
 
@@ -33,6 +35,8 @@ describe("readSettings", () => {
       PRICES_SAMPLE_PATH: "/srv/prices.json",
       TOKEN_RATE_LIMIT: "5",
       TRUST_PROXY_HOPS: "1",
+      DATABASE_BUSY_TIMEOUT_MS: "0",
+      INSTALLATION_IDLE_DAYS: "90",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -45,6 +49,8 @@ describe("readSettings", () => {
       pricesSamplePath: "/srv/prices.json",
       tokenRateLimit: 5,
       trustProxyHops: 1,
+      databaseBusyTimeoutMs: 0,
+      installationIdleDays: 90,
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });
@@ -61,6 +67,8 @@ describe("readSettings", () => {
     ["STATIC_DIR", ""],
     ["TOKEN_RATE_LIMIT", "0"],
     ["TRUST_PROXY_HOPS", "yes"],
+    ["DATABASE_BUSY_TIMEOUT_MS", "-5"],
+    ["INSTALLATION_IDLE_DAYS", "0"],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -19,6 +19,10 @@ export interface ServerSettings {
   readonly tokenRateLimit: number;
   /** Proxies in front whose X-Forwarded-For is believed, counted from the server; 0 takes the peer's address. */
   readonly trustProxyHops: number;
+  /** How long a statement waits for a lock held elsewhere before the request is answered 503. */
+  readonly databaseBusyTimeoutMs: number;
+  /** Installations without a live token that were not seen this long are deleted. */
+  readonly installationIdleDays: number;
 }
 
 export class SettingError extends Error {
@@ -81,5 +85,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     pricesSamplePath: inProject(text(env, "PRICES_SAMPLE_PATH", "server/data/sample_prices.json")),
     tokenRateLimit: wholeNumber(env, "TOKEN_RATE_LIMIT", 20, 1, 1_000_000),
     trustProxyHops: wholeNumber(env, "TRUST_PROXY_HOPS", 0, 0, 10),
+    databaseBusyTimeoutMs: wholeNumber(env, "DATABASE_BUSY_TIMEOUT_MS", 100, 0, 60_000),
+    installationIdleDays: wholeNumber(env, "INSTALLATION_IDLE_DAYS", 365, 1, 36_500),
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { chooseVariant, loadBuiltFiles, matchesTag, type BuiltFile } from "./built_files";
+import { loadBuiltFiles, sendFile, type BuiltFile } from "./built_files";
 import { adminPagePath } from "../src/models/api_paths";
 import { failure } from "./envelope";
 import { messageFor } from "./error_replies";
@@ -14,14 +14,9 @@ function sendMissing(reply: FastifyReply, allowed: readonly string[]): FastifyRe
 }
 
 function sendBuiltFile(request: FastifyRequest, reply: FastifyReply, path: string, file: BuiltFile): FastifyReply {
-  const { variant, encoding } = chooseVariant(file, request.headers["accept-encoding"]);
-  reply.header("Content-Type", file.type).header("Cache-Control", file.cacheControl).header("ETag", variant.etag);
-  if (file.br !== undefined || file.gzip !== undefined) reply.header("Vary", "Accept-Encoding");
-  if (encoding !== undefined) reply.header("Content-Encoding", encoding);
   // The sandboxed chart frame has an opaque origin, and it loads its script and fonts from the app's files.
   if (path.startsWith("/assets/")) reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-  if (matchesTag(request.headers["if-none-match"], variant.etag)) return reply.code(304).send();
-  return reply.send(variant.bytes);
+  return sendFile(request, reply, file);
 }
 
 /**

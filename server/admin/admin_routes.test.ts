@@ -114,6 +114,13 @@ describeEachStore("the operator's API", (kind) => {
     expect(await reply.json()).toEqual({ success: false, message });
   });
 
+  it("refuses a sign-in sent from another site's page, so nobody is signed in behind their back", async () => {
+    const reply = await post("sign_in", { name: "thandar", password }, { Origin: "https://evil.example" });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.getSetCookie()).toEqual([]);
+    expect(await reply.json()).toEqual({ success: false, message: "Requests from another site are refused" });
+  });
+
   it(`makes an address wait after ${allowedFailures} failed sign-ins, until the window has passed`, async () => {
     for (let attempt = 0; attempt < allowedFailures; attempt += 1) {
       expect((await post("sign_in", { name: "thandar", password: "wrong password!" })).status).toBe(401);

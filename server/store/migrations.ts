@@ -117,6 +117,39 @@ CREATE TABLE publications (
   announcement TEXT NOT NULL
 );`,
   },
+  {
+    version: 3,
+    name: "price history; one live token per installation",
+    // An existing database keeps its current prices as the first point of its history, and of several
+    // tokens of one installation only the newest stays.
+    up: (dialect) => `
+CREATE TABLE price_snapshots (
+  id ${dialect.autoId},
+  recorded_at TEXT NOT NULL,
+  world_price DOUBLE PRECISION,
+  world_currency TEXT,
+  world_unit TEXT,
+  mm_new_sell_16 DOUBLE PRECISION,
+  mm_old_sell_16 DOUBLE PRECISION
+);
+CREATE INDEX price_snapshots_by_time ON price_snapshots (recorded_at);
+INSERT INTO price_snapshots (recorded_at, world_price, world_currency, world_unit, mm_new_sell_16, mm_old_sell_16)
+SELECT
+  (SELECT imported_at FROM price_imports ORDER BY id DESC LIMIT 1),
+  (SELECT price FROM world_gold_prices ORDER BY position LIMIT 1),
+  (SELECT currency_code FROM world_gold_prices ORDER BY position LIMIT 1),
+  (SELECT unit FROM world_gold_prices ORDER BY position LIMIT 1),
+  (SELECT sell_price_16 FROM mm_gold_prices WHERE system = 'new_system' ORDER BY position LIMIT 1),
+  (SELECT sell_price_16 FROM mm_gold_prices WHERE system = 'old_system' ORDER BY position LIMIT 1)
+WHERE EXISTS (SELECT 1 FROM price_imports);
+DELETE FROM auth_tokens WHERE EXISTS (
+  SELECT 1 FROM auth_tokens AS newer
+  WHERE newer.installation_id = auth_tokens.installation_id
+    AND (newer.issued_at > auth_tokens.issued_at OR (newer.issued_at = auth_tokens.issued_at AND newer.token_hash > auth_tokens.token_hash))
+);
+CREATE UNIQUE INDEX auth_tokens_one_per_installation ON auth_tokens (installation_id);
+CREATE INDEX installations_by_last_seen ON installations (last_seen_at);`,
+  },
 ];
 
 export class SchemaError extends Error {
@@ -135,6 +168,9 @@ async function appliedVersions(runner: SqlRunner): Promise<Set<number>> {
  * Brings the schema up to date in one transaction; processes starting together against one PostgreSQL take
  * turns, and a database that a newer server already moved on is refused rather than misread.
  */
+/** Processes starting together wait their turn this long, whatever short busy timeout serves their requests. */
+export const startupWaitMs = 60_000;
+
 export async function migrate(store: Store, steps: readonly Migration[] = migrations): Promise<void> {
   await store.transaction(async (runner) => {
     const applied = await appliedVersions(runner);
@@ -152,5 +188,5 @@ export async function migrate(store: Store, steps: readonly Migration[] = migrat
         new Date().toISOString(),
       ]);
     }
-  }, { serializeAs: "schema migrations" });
+  }, { serializeAs: "schema migrations", waitMs: startupWaitMs });
 }

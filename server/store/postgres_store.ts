@@ -129,6 +129,8 @@ export class PostgresStore extends Runner implements Store {
       await attempt(() => client.query(options.readOnly === true ? "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY" : "BEGIN"));
       try {
         const runner = new Runner(client);
+        // SET takes no parameters; the value is a whole number of milliseconds.
+        if (options.waitMs !== undefined) await runner.run(`SET LOCAL lock_timeout = ${Math.max(0, Math.floor(options.waitMs))}`);
         if (options.serializeAs !== undefined) await runner.get("SELECT pg_advisory_xact_lock(?::bigint)", [lockKey(options.serializeAs)]);
         const result = await work(runner);
         await attempt(() => client.query("COMMIT"));

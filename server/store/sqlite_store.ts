@@ -115,7 +115,7 @@ export class SqliteStore implements Store {
       try {
         // A writer takes the write lock at the start, so it never fails halfway on a lock upgrade; a reader
         // takes none and reads one snapshot.
-        await this.connection.run(options.readOnly === true ? "BEGIN" : "BEGIN IMMEDIATE");
+        await this.begin(options);
         try {
           const result = await work(this.connection);
           await this.connection.run("COMMIT");
@@ -129,6 +129,20 @@ export class SqliteStore implements Store {
         finish();
       }
     });
+  }
+
+  /** A writer waits for the write lock here, for `waitMs` when given instead of the busy timeout. */
+  private async begin(options: TransactionOptions): Promise<void> {
+    const statement = options.readOnly === true ? "BEGIN" : "BEGIN IMMEDIATE";
+    if (options.waitMs === undefined) return void (await this.connection.run(statement));
+    const database = this.connection.database;
+    const usual = database.pragma("busy_timeout", { simple: true }) as number;
+    database.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.waitMs))}`);
+    try {
+      await this.connection.run(statement);
+    } finally {
+      database.pragma(`busy_timeout = ${usual}`);
+    }
   }
 
   close(): Promise<void> {

@@ -25,6 +25,8 @@ export interface TransactionOptions {
    * read before they write (delete-then-insert of a whole set). SQLite runs all writers one at a time anyway.
    */
   readonly serializeAs?: string;
+  /** How long this transaction may wait for locks held elsewhere, instead of the store's short busy timeout. */
+  readonly waitMs?: number;
 }
 
 /** The backend's database: SQLite in one process, or PostgreSQL shared by many. */

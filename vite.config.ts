@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { bootSplashPlugin } from "./scripts/boot_splash_plugin";
 import { precompress } from "./scripts/precompress";
 import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
 
@@ -10,6 +11,7 @@ const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.met
 export default defineConfig({
   plugins: [
     react(),
+    bootSplashPlugin(packageJson.version),
     chartPagePlugin(),
     VitePWA({
       strategies: "injectManifest",

@@ -6,7 +6,7 @@ import type { HomeCache } from "./home_cache";
 import { parseRegistration, RegistrationError } from "./registration";
 import type { TokenCheck } from "./token_check";
 
-const bearerPattern = /^Bearer +(\S+) *$/i;
+export const bearerPattern = /^Bearer +(\S+) *$/i;
 
 /** POST the device registration for a token; GET the home payload with that token. */
 export function registerApiRoutes(app: FastifyInstance, tokens: TokenCheck, home: HomeCache, tokenRateLimit: number): void {

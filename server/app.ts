@@ -1,9 +1,10 @@
 import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { Agent } from "node:https";
 import { registerAdminRoutes } from "./admin/admin_routes";
 import { OperatorStore } from "./admin/operator_store";
-import { registerApiRoutes } from "./api_routes";
+import { bearerPattern, registerApiRoutes } from "./api_routes";
 import { failure } from "./envelope";
 import { clientErrorReply, failureFor, frameworkErrorReply, messageFor } from "./error_replies";
 import { errorText } from "./error_text";
@@ -13,6 +14,9 @@ import { startChores } from "./housekeeping";
 import { registerHealthRoutes } from "./health_routes";
 import { readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
+import { openPushing, watchedPrices } from "./push/pushing";
+import { registerPushRoutes } from "./push/push_routes";
+import { readPushSettings, type PushSettings } from "./push/push_settings";
 import { readRemoteConfig } from "./remote_config";
 import { trackRouteMethods } from "./route_methods";
 import { registerSecurityHeaders } from "./security_headers";
@@ -31,6 +35,10 @@ export interface BuildOptions {
   readonly now?: () => Date;
   /** Request logging; off unless asked for. */
   readonly logger?: boolean;
+  /** Push messaging's settings; the defaults when not given. */
+  readonly push?: PushSettings;
+  /** Connections for sending pushes; only tests pass them, to trust their local push service. */
+  readonly pushAgent?: Agent;
   /** Connection limits; tests shorten them. */
   readonly timeouts?: Partial<Timeouts>;
   /** How often the background chores run; tests shorten them. */
@@ -135,6 +143,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       { name: "purge", everyMs: intervals.purgeMs, run: () => tokenStore.purge(settings.installationIdleDays) },
     ]);
     const operators = new OperatorStore(store, now);
+    const pushing = await openPushing(store, options.push ?? readPushSettings({}), options.pushAgent);
+    app.addHook("onClose", async () => pushing.close());
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       // A lock held elsewhere: answered at once, for the client to retry, instead of holding the request.
@@ -154,7 +164,17 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const fileAnnouncement = remoteConfig["app_announcement_message"];
     const currentAnnouncement = async (): Promise<string> =>
       (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");
-    registerAdminRoutes(app, operators, prices, now, currentAnnouncement);
+    registerPushRoutes(app, {
+      store: pushing.store,
+      publicKey: pushing.publicKey,
+      allowedLocalOrigins: pushing.settings.allowedLocalOrigins,
+      authenticate: async (authorization) => {
+        const token = bearerPattern.exec(authorization ?? "")?.[1];
+        return token === undefined ? undefined : tokens.installationOf(token);
+      },
+      latestPrices: async () => watchedPrices(await prices.read()),
+    });
+    registerAdminRoutes(app, operators, prices, now, currentAnnouncement, (data) => pushing.afterImport(data));
     await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods, () => operators.announcement());
     await app.ready();
     return app;

@@ -1,5 +1,7 @@
 import { PriceFileError, readPriceFile } from "./price_file";
 import { PriceStore } from "./price_store";
+import { openPushing } from "./push/pushing";
+import { PushSettingError, readPushSettings } from "./push/push_settings";
 import { resolve } from "node:path";
 import { readSettings, SettingError } from "./settings";
 import { openStore } from "./store/open_store";
@@ -14,19 +16,28 @@ async function main(args: readonly string[]): Promise<number> {
   const file = resolve(process.env["INIT_CWD"] ?? process.cwd(), args[0]);
   try {
     const data = readPriceFile(file);
+    const pushSettings = readPushSettings();
     const store = await openStore(readSettings());
     try {
       await new PriceStore(store).replace(data, file);
+      const { mmGoldPrices, worldGoldPrices } = data.prices;
+      console.log(
+        `Imported ${mmGoldPrices.length} Myanmar rows, ${worldGoldPrices.length} world rows and ${data.banners.length} banners from ${file}`,
+      );
+      // The prices are in; a push that fails now is reported but does not undo the import.
+      const pushing = await openPushing(store, pushSettings);
+      try {
+        const alerts = await pushing.afterImport(data);
+        console.log(`Price alerts crossed: ${alerts.subscriptions}; ${alerts.delivered} delivered, ${alerts.removed} removed as gone, ${alerts.failed} failed`);
+      } finally {
+        pushing.close();
+      }
     } finally {
       await store.close();
     }
-    const { mmGoldPrices, worldGoldPrices } = data.prices;
-    console.log(
-      `Imported ${mmGoldPrices.length} Myanmar rows, ${worldGoldPrices.length} world rows and ${data.banners.length} banners from ${file}`,
-    );
     return 0;
   } catch (error) {
-    if (!(error instanceof PriceFileError || error instanceof SettingError)) throw error;
+    if (!(error instanceof PriceFileError || error instanceof SettingError || error instanceof PushSettingError)) throw error;
     console.error(`Nothing imported. ${error.message}`);
     return 1;
   }

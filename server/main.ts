@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "./app";
+import { readPushSettings } from "./push/push_settings";
 import { readSettings } from "./settings";
 
 function urlHost(host: string): string {
@@ -8,7 +9,7 @@ function urlHost(host: string): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer(settings, { logger: true });
+  const app = await buildServer(settings, { logger: true, push: readPushSettings() });
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
   console.log(`Orvane is running at http://${urlHost(settings.host)}:${port}`);

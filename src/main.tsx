@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./components/error_boundary";
 import { createAppShell } from "./core/startup/app_shell";
+import { hideBootSplash, keepBootThemeHint } from "./core/startup/boot_splash";
 import { appearance } from "./core/theme/appearance";
 import { readDeploymentSettings } from "./core/startup/deployment_settings";
 import { main } from "./core/startup/main";
@@ -33,15 +34,22 @@ async function start(target: HTMLElement): Promise<void> {
   try {
     started = await main(platform, settings);
   } catch (error) {
+    hideBootSplash();
     if (error instanceof BoxLockedError) return showOpenElsewhere(target);
     throw error;
   }
   const userSettings = started.registry.find(SettingsService);
   setLocale(userSettings.language);
   appearance.setThemeMode(userSettings.themeMode);
+  keepBootThemeHint(platform.pageHints);
 
   const AppShell = createAppShell(started.registry, platform, settings);
-  const hook = started.onFrameworkError;
+  const reportFrameworkError = started.onFrameworkError;
+  // An error page must not stay hidden under the static splash.
+  const hook: typeof reportFrameworkError = (error, info) => {
+    hideBootSplash();
+    reportFrameworkError(error, info);
+  };
   createRoot(target, { onUncaughtError: hook, onCaughtError: hook, onRecoverableError: hook }).render(
     <StrictMode>
       <ErrorBoundary>

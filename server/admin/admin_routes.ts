@@ -1,3 +1,4 @@
+import type { HomeData } from "../../src/models/home_data";
 import { parse as parseCookies, serialize as serializeCookie } from "cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { timingSafeEqual } from "node:crypto";
@@ -77,6 +78,8 @@ export function registerAdminRoutes(
   prices: PriceStore,
   now: () => Date,
   currentAnnouncement: () => Promise<string>,
+  /** Runs after each publication, not waited for: the price alerts it may cross. */
+  afterPublish: (data: HomeData) => Promise<unknown> = async () => undefined,
 ): void {
   const guard = new SignInGuard(now);
 
@@ -181,6 +184,7 @@ export function registerAdminRoutes(
       );
       publicationId = Number(row?.id);
     });
+    afterPublish(submission.prices).catch((error: unknown) => app.log.error(error));
     return success("Published", { id: publicationId, operator: session.operatorName, published_at: publishedAt.toISOString() });
   });
 

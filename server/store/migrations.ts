@@ -1,3 +1,4 @@
+import { pushTablesMigration } from "../push/push_schema";
 import type { SqlRunner, Store, StoreEngine } from "./store";
 
 /** The few column definitions the two engines spell differently. */
@@ -149,6 +150,11 @@ DELETE FROM auth_tokens WHERE EXISTS (
 );
 CREATE UNIQUE INDEX auth_tokens_one_per_installation ON auth_tokens (installation_id);
 CREATE INDEX installations_by_last_seen ON installations (last_seen_at);`,
+  },
+  {
+    version: 4,
+    name: "push subscriptions, the server's key pair and price alerts",
+    up: () => pushTablesMigration,
   },
 ];
 

@@ -43,6 +43,7 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
   });
   const notificationService = new NotificationService({
     notifications,
+    loadPush: () => Promise.reject(new Error("no push messages in these tests")),
     settings,
     logger: kit.logger,
     translate: (key) => key,

@@ -10,6 +10,8 @@ export interface SplashDependencies {
   readonly preloadLogo: () => Promise<void>;
   /** The app's version, shown at the foot of the splash. */
   readonly version: string;
+  /** Called once the splash is drawn and its logo decoded, or at the hand-over at the latest. */
+  readonly shown?: () => void;
   readonly wait?: (ms: number) => Promise<void>;
 }
 
@@ -17,16 +19,27 @@ export interface SplashDependencies {
 export class SplashController {
   readonly handedOver: Promise<void>;
   readonly version: string;
+  private markDrawn: () => void = () => undefined;
 
   constructor(dependencies: SplashDependencies) {
     this.version = dependencies.version;
     dependencies.dropFocus();
     const wait = dependencies.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const shown = dependencies.shown ?? (() => undefined);
+    const drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+    // A logo that cannot be decoded only costs the picture; the app still starts.
+    const logoReady = dependencies.preloadLogo().catch(() => undefined);
+    void Promise.all([logoReady, drawn]).then(shown);
     this.handedOver = (async () => {
-      // A logo that cannot be decoded only costs the picture; the app still starts.
-      await dependencies.preloadLogo().catch(() => undefined);
+      await logoReady;
       await wait(splashWaitMs);
+      shown();
       dependencies.replaceAll(dependencies.isFirstLaunch() ? "/onboarding" : "/main");
     })();
+  }
+
+  /** The view calls this once it is on screen. */
+  drawn(): void {
+    this.markDrawn();
   }
 }

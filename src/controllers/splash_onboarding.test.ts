@@ -36,6 +36,44 @@ describe("SplashController", () => {
     await splash.handedOver;
     expect(replaceAll).toHaveBeenCalledWith("/main");
   });
+
+  it("says it is shown once it is drawn with its logo, and at the hand-over at the latest", async () => {
+    const steps: string[] = [];
+    let decodeLogo: () => void = () => undefined;
+    let endWait: () => void = () => undefined;
+    const splash = new SplashController({
+      isFirstLaunch: () => false,
+      replaceAll: (to) => void steps.push(`replace ${to}`),
+      dropFocus: () => undefined,
+      preloadLogo: () => new Promise<void>((resolve) => (decodeLogo = resolve)),
+      wait: () => new Promise<void>((resolve) => (endWait = resolve)),
+      shown: () => void steps.push("shown"),
+      version: "1.0.0",
+    });
+    splash.drawn();
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    decodeLogo();
+    await vi.waitFor(() => expect(steps).toEqual(["shown"]), settled);
+    endWait();
+    await splash.handedOver;
+    expect(steps).toEqual(["shown", "shown", "replace /main"]);
+  });
+
+  it("says it is shown at the hand-over when the view never drew", async () => {
+    const steps: string[] = [];
+    const splash = new SplashController({
+      isFirstLaunch: () => true,
+      replaceAll: (to) => void steps.push(`replace ${to}`),
+      dropFocus: () => undefined,
+      preloadLogo: async () => undefined,
+      wait: async () => undefined,
+      shown: () => void steps.push("shown"),
+      version: "1.0.0",
+    });
+    await splash.handedOver;
+    expect(steps).toEqual(["shown", "replace /onboarding"]);
+  });
 });
 
 describe("OnboardingController", () => {

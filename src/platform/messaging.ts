@@ -1,9 +1,6 @@
-/** A push message: an optional notification block and the data entries `title`, `body`, `route`. */
-export interface RemoteMessage {
-  readonly messageId?: string;
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
+import type { RemoteMessage } from "../models/remote_message";
+
+export type { RemoteMessage } from "../models/remote_message";
 
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 

@@ -11,12 +11,14 @@ import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
 import type { RemoteConfigBackend } from "./remote_config_backend";
 import type { SdkLevelSource } from "./sdk_level";
 import type { ShareSheet } from "./share_sheet";
 import type { SystemBack } from "./system_back";
 import type { TemporaryFiles } from "./temporary_files";
+import type { KeyValueCache } from "./key_value_cache";
 import type { TextAssets } from "./text_assets";
 import type { UncaughtErrorSource } from "./uncaught_errors";
 import type { UrlLauncher } from "./url_launcher";
@@ -29,10 +31,14 @@ export interface Platform {
   readonly timeZone: TimeZoneSource;
   readonly textAssets: TextAssets;
   readonly fileSystem: FileSystem;
+  /** Hints the page's static first paint reads before any app code runs (the theme mode). */
+  readonly pageHints: KeyValueCache;
   /** The app's documents directory, or null when the platform has none. */
   documentsDirectory(): Promise<string | null>;
   readonly firebase: FirebaseCore;
   readonly messaging: MessagingStartup;
+  /** Loads on first use: the push code is not part of the first screen. */
+  readonly push: () => Promise<PushMessaging>;
   readonly inAppMessaging: InAppMessaging;
   readonly adsSdk: AdsSdk;
   readonly remoteConfig: RemoteConfigBackend;

@@ -12,7 +12,7 @@ class AuthInterceptor {
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    if (isTokenRequest(config)) return config;
+    if (isTokenRequest(config) || config.extra?.anonymous === true) return config;
     let token: string;
     try {
       const stored = this.storage.authToken;

@@ -5,6 +5,8 @@ import type { StorageService } from "./storage/storage_service";
 export interface RequestExtra {
   /** Set on the one replay after a 401, so a second 401 is not renewed again. */
   retried?: boolean;
+  /** A public path that needs no token: none is asked for, so the request cannot cost a registration. */
+  anonymous?: boolean;
 }
 
 declare module "axios" {

@@ -29,6 +29,7 @@ async function startedNavigator() {
     dropFocus: () => undefined,
     preloadImage: async () => undefined,
     backGuardOfMain: () => true,
+    splashShown: () => undefined,
     logger: platform.logger,
   });
   const navigator = new Navigator({ routes: pages, registry, overlays: new Overlays(), afterNextFrame: () => undefined, schedule: () => undefined });

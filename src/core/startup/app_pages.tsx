@@ -40,6 +40,7 @@ export function createAppPages(context: PageContext): AppPage[] {
             replaceAll: (route) => appNavigator().replaceAll(route),
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
+            shown: context.splashShown,
             version: registry.find(AppInfoService).version,
           }),
         ),

@@ -3,6 +3,7 @@ import { MainController } from "../../controllers/main_controller";
 import type { Platform } from "../../platform/platform";
 import { setAppNavigator } from "../navigation/app_navigator";
 import { createAppPages } from "./app_pages";
+import { hideBootSplash } from "./boot_splash";
 import type { DeploymentSettings } from "./deployment_settings";
 import { Navigator } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
@@ -10,6 +11,7 @@ import { RootApp } from "./root_app";
 import { followWindowSize } from "./window_metrics";
 import { RouteStackView } from "../navigation/route_stack_view";
 import type { ServiceRegistry } from "../service_registry";
+import { RouteOpener } from "../navigation/route_opener";
 
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
@@ -30,6 +32,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     preloadImage,
     // The shell handles back itself: a second press within the window closes the app.
     backGuardOfMain: () => !registry.find(MainController).handleBack(),
+    splashShown: hideBootSplash,
     logger: platform.logger,
   });
   const navigator = new Navigator({
@@ -40,6 +43,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
   });
   setAppNavigator(navigator);
+  registry.find(RouteOpener).attach(navigator);
   followWindowSize(window);
   platform.systemBack.listen(() => {
     if (navigator.systemBack() === "exit") platform.systemBack.exitApp();

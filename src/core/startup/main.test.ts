@@ -19,6 +19,7 @@ import { AppConfig, AppEnvironment } from "./app_config";
 import { readDeploymentSettings } from "./deployment_settings";
 import { main } from "./main";
 import { ServiceRegistry } from "../service_registry";
+import { RouteOpener } from "../navigation/route_opener";
 
 const settings = readDeploymentSettings({}, "http://127.0.0.1:8080");
 
@@ -42,6 +43,7 @@ describe("main", () => {
       AuthService,
       AnalyticsService,
       RemoteConfigService,
+      RouteOpener,
       NotificationService,
       AdService,
       HomeService,
@@ -65,11 +67,20 @@ describe("main", () => {
     expect(platform.logger.errorsStartingWith("Remote Config init failed: TypeError: Failed to fetch\n")).toHaveLength(1);
   });
 
-  it("logs a failing push set-up and goes on", async () => {
+  it("logs a failing background handler registration and goes on", async () => {
     const platform = createMemoryPlatform({ messagingFailure: new Error("no push service") });
     const { registry } = await main(platform, settings, new ServiceRegistry());
     expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
-    expect(registry.isRegistered(RemoteConfigService)).toBe(true);
+    expect(registry.isRegistered(NotificationService)).toBe(true);
+  });
+
+  it("starts the push messages with the first permission step, and logs their failure with the fixed prefix", async () => {
+    const platform = createMemoryPlatform({ pushFailure: new Error("no push service") });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    expect(platform.logger.errorsStartingWith("FCM init failed: ")).toEqual([]);
+    await registry.find(NotificationService).requestPermission();
+    await registry.find(NotificationService).startMessaging();
+    expect(platform.logger.errorsStartingWith("FCM init failed: Error: no push service")).toHaveLength(1);
   });
 
   it("fails plainly when the platform has no documents directory", async () => {

@@ -16,20 +16,11 @@ import { SettingsService } from "../../services/storage/settings_service";
 import { StorageService } from "../../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
 import { showAppSnackbar } from "../overlays/app_snackbar";
-import { appNavigator } from "../navigation/app_navigator";
 import { frameworkErrorHook, installPlatformErrorHook, type FrameworkErrorInfo } from "./crash_hooks";
 import type { DeploymentSettings } from "./deployment_settings";
 import { registry, type ServiceRegistry } from "../service_registry";
 import { translate, type TranslationKey } from "../i18n/translations";
-
-/** A notification tap can arrive before the first screen exists; such a route is dropped rather than held. */
-function openRoute(route: string): void {
-  try {
-    void appNavigator().open(route);
-  } catch {
-    // No navigator yet: the app is still starting and will show its first screen.
-  }
-}
+import { RouteOpener } from "../navigation/route_opener";
 
 /** With values from an earlier launch at hand, start-up waits for the hosted ones no longer than the splash lasts. */
 const cachedRemoteConfigWaitMs = 1_000;
@@ -87,13 +78,18 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
 
   services.put(RemoteConfigService, await remoteConfig.ready(cachedRemoteConfigWaitMs));
 
+  // A route a tap names before the first screen exists is held until the shell shows.
+  const routes = new RouteOpener();
+  services.put(RouteOpener, routes);
   const notifications = new NotificationService({
     notifications: platform.notifications,
     settings: userSettings,
     logger: platform.logger,
     translate,
-    openRoute: (route) => openRoute(route),
+    openRoute: (route) => routes.open(route),
     openGallery: async () => (await services.find(ImageExportLoader).load()).openGallery(),
+    loadPush: async (service) =>
+      (await import("./push_startup")).createPushMessages(service, { platform, client: apiClient, storage, settings: userSettings, routes }),
   });
   await notifications.init();
   services.put(NotificationService, notifications);

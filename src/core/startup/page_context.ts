@@ -9,5 +9,7 @@ export interface PageContext {
   readonly dropFocus: () => void;
   readonly preloadImage: (path: string) => Promise<void>;
   readonly backGuardOfMain: () => boolean;
+  /** Called once the splash is drawn with its logo: the page's static splash gives way to it. */
+  readonly splashShown: () => void;
   readonly logger: Logger;
 }

@@ -20,6 +20,7 @@ import { SettingsService } from "../../services/storage/settings_service";
 import { contentPageAsset, policyMessage, worldGoldChartAsset } from "../../services/web_content";
 import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
+import { RouteOpener } from "../navigation/route_opener";
 import type { RouteBinding } from "../navigation/navigation";
 import { overlays } from "../overlays/overlays";
 
@@ -103,6 +104,8 @@ export function bindMain(context: PageContext): RouteBinding {
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));
     scope.atOnce(GoldUnitController, () => goldUnitController(context));
+    // Once the shell's entry is on the stack (after this binding), a held route may open over it.
+    queueMicrotask(() => context.registry.find(RouteOpener).shellShown());
   };
 }
 

@@ -19,6 +19,7 @@ import { LocalStorageCache } from "./local_storage_cache";
 import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
 import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
 import { ServiceWorkerMessaging } from "./service_worker_messaging";
+import { takeLaunchText } from "./launch_address";
 import { WebNotifications } from "./web_notifications";
 import { WebShareSheet } from "./web_share_sheet";
 import { WindowUncaughtErrors } from "./window_uncaught_errors";
@@ -37,6 +38,7 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const cache = new LocalStorageCache();
   const projectId = settings.firebase.projectId;
+  const launchText = takeLaunchText();
   return {
     logger: new ConsoleLogger(),
     packageInfo: new BuildPackageInfo(settings.buildNumber),
@@ -44,9 +46,11 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     timeZone: new BrowserTimeZone(),
     textAssets: new FetchedTextAssets(),
     fileSystem: new OpfsFileSystem(),
+    pageHints: cache,
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),
+    push: () => import("./browser_push_messaging").then(({ BrowserPushMessaging }) => new BrowserPushMessaging(launchText)),
     inAppMessaging: new LocalInAppMessaging(),
     adsSdk: new HouseAdsSdk(),
     remoteConfig: new HostedRemoteConfig({ url: settings.remoteConfigUrl, cache }),

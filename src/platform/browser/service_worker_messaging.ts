@@ -1,21 +1,11 @@
-import type { BackgroundMessageHandler, MessagingStartup, RemoteMessage } from "../messaging";
+import type { BackgroundMessageHandler, MessagingStartup } from "../messaging";
 
-interface RelayedPush {
-  readonly type: "orv_push";
-  readonly message: RemoteMessage;
-}
-
-function isRelayedPush(data: unknown): data is RelayedPush {
-  if (typeof data !== "object" || data === null) return false;
-  const candidate = data as { type?: unknown; message?: { data?: unknown } };
-  return candidate.type === "orv_push" && typeof candidate.message?.data === "object" && candidate.message.data !== null;
-}
-
-/** Push messages that the service worker received while the page was in the background, relayed to the handler. */
+/**
+ * In the browser the service worker is the background context: it receives every push and logs and shows the
+ * background ones itself, with no page to run a handler in. A native shell would call the handler here.
+ */
 export class ServiceWorkerMessaging implements MessagingStartup {
-  registerBackgroundHandler(handler: BackgroundMessageHandler): void {
-    navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
-      if (isRelayedPush(event.data)) void handler(event.data.message);
-    });
+  registerBackgroundHandler(_handler: BackgroundMessageHandler): void {
+    // Nothing to hand over: see above.
   }
 }

@@ -1,4 +1,5 @@
 import type { LocalNotifications, NotificationChannel, NotificationPermission } from "../local_notifications";
+import type { NotificationData } from "./push_protocol";
 
 function current(): NotificationPermission {
   if (typeof Notification === "undefined") return "denied";
@@ -38,7 +39,8 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async show({ id, channelId, title, body, payload }: { id: number; channelId: string; title: string; body: string; payload: string }): Promise<void> {
-    const options: NotificationOptions = { body, tag: `${channelId}-${id}`, data: { payload }, icon: "assets/images/app_logo_foreground.png" };
+    const data: NotificationData = { payload };
+    const options: NotificationOptions = { body, tag: `${channelId}-${id}`, data, icon: "assets/images/app_logo_foreground.png" };
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration !== undefined) {
       await registration.showNotification(title, options);

@@ -9,9 +9,11 @@ import { MemoryCrashReporter } from "./memory_crash_reporter";
 import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_device_info";
 import { MemoryFileSystem } from "./memory_file_system";
 import { MemoryGallerySaver } from "./memory_gallery_saver";
+import { MemoryKeyValueCache } from "./memory_key_value_cache";
 import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
+import { MemoryPushMessaging } from "./memory_push_messaging";
 import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
@@ -54,6 +56,9 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly uncaughtErrors: MemoryUncaughtErrors;
   readonly messaging: MemoryMessaging;
+  readonly push: () => Promise<MemoryPushMessaging>;
+  /** The push messaging that `push` hands out. */
+  readonly memoryPush: MemoryPushMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
   readonly notifications: MemoryNotifications;
@@ -64,6 +69,7 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryPlatformOptions {
   readonly remoteConfig?: RemoteConfigBackend;
   readonly messagingFailure?: Error;
+  readonly pushFailure?: Error;
   readonly documentsDirectory?: string | null;
   readonly fileSystem?: MemoryFileSystem;
 }
@@ -72,14 +78,17 @@ export interface MemoryPlatformOptions {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const calls: string[] = [];
   const firebase = new DefaultApp();
+  const push = new MemoryPushMessaging(undefined, options.pushFailure);
   return {
     calls,
+    memoryPush: push,
     logger: new MemoryLogger(),
     packageInfo: new MemoryPackageInfo({ appName: "Orvane", packageName: "app.orvane", version: "1.2.3", buildNumber: "45" }),
     deviceInfo: new MemoryDeviceInfo({ model: "Pixel 7", manufacturer: "Google", osVersion: "14" }),
     timeZone: new FixedTimeZone("GMT+6:30"),
     textAssets: new MemoryTextAssets({}),
     fileSystem: options.fileSystem ?? new MemoryFileSystem(),
+    pageHints: new MemoryKeyValueCache(),
     documentsDirectory: async () => (options.documentsDirectory === undefined ? "/documents" : options.documentsDirectory),
     firebase: {
       initializeApp: async (appOptions) => {
@@ -91,6 +100,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     messaging: new MemoryMessaging(options.messagingFailure),
+    push: async () => push,
     inAppMessaging: {
       setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
       setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),

@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
@@ -9,8 +10,9 @@ import { SplashController } from "../../controllers/splash_controller";
 export const logoPath = "assets/images/app_logo_foreground.png";
 
 export const SplashScreen = observer(function SplashScreen() {
-  const { version } = useController(SplashController);
+  const controller = useController(SplashController);
   const theme = useTheme();
+  useEffect(() => controller.drawn(), [controller]);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
       <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: ScreenMetrics.percentOfHeight(30), objectFit: "contain" }} />
@@ -29,7 +31,7 @@ export const SplashScreen = observer(function SplashScreen() {
       </Box>
       <Box sx={{ height: ScreenMetrics.percentOfHeight(20) }} />
       <Typography variant="body2" sx={{ position: "absolute", bottom: 8, left: 0, right: 0, textAlign: "center" }}>
-        {`Version ${version}`}
+        {`Version ${controller.version}`}
       </Typography>
     </Box>
   );

@@ -1,0 +1,108 @@
+import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from "@playwright/test";
+import { agreeLabel, enterShell } from "./app_steps";
+
+/** The worker's global scope, as far as these tests reach into it. */
+interface WorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  readonly NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
+/** The shown notifications, read in the service worker itself so that no window of the app is needed. */
+function shownTitles(worker: Worker): Promise<{ title: string; body: string }[]> {
+  return worker.evaluate(async () => {
+    const notifications = await (self as unknown as WorkerScope).registration.getNotifications();
+    return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
+  });
+}
+
+interface PushLine {
+  readonly worker: Worker;
+  deliver(message: unknown): Promise<void>;
+}
+
+/** Opens the app and waits until its push code tells the worker that it listens. */
+async function openListening(page: Page): Promise<void> {
+  const listening = page.waitForEvent("console", { predicate: (message) => message.text() === "Push messages reach this page" });
+  await page.goto("/");
+  await enterShell(page);
+  await listening;
+}
+
+/** Opens the app until its worker runs, and a line from the browser's push service to that worker. */
+async function openWithPushLine(page: Page, context: BrowserContext): Promise<PushLine> {
+  await openListening(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  const session: CDPSession = await context.newCDPSession(page);
+  const registrations: string[] = [];
+  session.on("ServiceWorker.workerRegistrationUpdated", (event) => {
+    for (const registration of event.registrations) if (!registration.isDeleted) registrations.push(registration.registrationId);
+  });
+  await session.send("ServiceWorker.enable");
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const origin = new URL(page.url()).origin;
+  return {
+    worker,
+    deliver: async (message) => {
+      await session.send("ServiceWorker.deliverPushMessage", { origin, registrationId: registrations[0] ?? "", data: JSON.stringify(message) });
+    },
+  };
+}
+
+/** The price list was pushed as a route of its own: it covers the shell, and the system back returns to it. */
+async function expectPriceListOverShell(page: Page): Promise<void> {
+  const settingsTab = page.getByRole("button", { name: "ဆက်တင်", exact: true });
+  await expect(page.getByRole("heading", { name: "ရွှေဈေးနှုန်းများ", level: 1 })).toBeVisible();
+  await expect(settingsTab).toBeHidden();
+  await page.goBack();
+  await expect(settingsTab).toBeVisible();
+}
+
+test.describe("push messages", () => {
+  test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
+
+  test("a message that arrives with the app in front becomes the app's local notification", async ({ page, context }) => {
+    const line = await openWithPushLine(page, context);
+    await line.deliver({ messageId: "front-1", data: { body: "Prices are up" } });
+    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "ORV", body: "Prices are up" });
+  });
+
+  test("a data-only message with an empty body shows nothing, and a malformed payload is ignored", async ({ page, context }) => {
+    const line = await openWithPushLine(page, context);
+    await line.deliver({ messageId: "front-2", data: { title: "Hidden", body: "" } });
+    await line.deliver("not a message");
+    // A later message that does show proves the earlier ones were handled, in order, before it.
+    await line.deliver({ messageId: "front-3", notification: { title: "Shown" }, data: {} });
+    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Shown", body: "" });
+    expect((await shownTitles(line.worker)).map((shown) => shown.title)).not.toContain("Hidden");
+  });
+
+  test("with no window of the app, the message's own notification shows, and its tap opens the price list", async ({ page, context }) => {
+    const line = await openWithPushLine(page, context);
+    await page.goto("about:blank");
+    await line.deliver({ messageId: "back-1", notification: { title: "Gold price alert", body: "Above 5,300,000 MMK" }, data: { route: "/price_list" } });
+    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Gold price alert", body: "Above 5,300,000 MMK" });
+
+    await openListening(page);
+    // The browser's own click cannot be scripted, so the worker gets the event it would send.
+    await line.worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const [notification] = (await scope.registration.getNotifications()).filter((shown) => shown.title === "Gold price alert");
+      if (notification === undefined) throw new Error("The notification is gone");
+      scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
+    });
+    await expectPriceListOverShell(page);
+  });
+
+  test("a cold start from a message's notification opens the price list over the shell", async ({ page }) => {
+    const launch = { kind: "message", message: { messageId: "cold-1", notification: { title: "Gold" }, data: { route: "/price_list" } } };
+    await page.goto(`/?orv_launch=${encodeURIComponent(JSON.stringify(launch))}`);
+    // A first launch passes the onboarding first; the held route opens once the shell shows.
+    await page.getByRole("button", { name: agreeLabel }).click();
+    await expectPriceListOverShell(page);
+    expect(new URL(page.url()).search).toBe("");
+  });
+});

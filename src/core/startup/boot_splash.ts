@@ -1,0 +1,20 @@
+import { reaction } from "mobx";
+import type { KeyValueCache } from "../../platform/key_value_cache";
+import { appearance } from "../theme/appearance";
+
+/** Read by public/boot/boot_theme.js before the first paint. */
+export const bootThemeKey = "orv_boot_theme";
+
+/** Keeps the hint that gives the page's static splash the app's theme mode, from now on. */
+export function keepBootThemeHint(hints: KeyValueCache): void {
+  reaction(
+    () => appearance.themeMode,
+    (mode) => hints.write(bootThemeKey, mode),
+    { fireImmediately: true },
+  );
+}
+
+/** The page's static splash gives way once the app's own is on screen (or the app could not start). */
+export function hideBootSplash(): void {
+  requestAnimationFrame(() => document.getElementById("boot-splash")?.remove());
+}

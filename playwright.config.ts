@@ -28,6 +28,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config/remote_config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist" },
+    // Every test starts the app afresh from 127.0.0.1 and registers a device there; the per-address token limit,
+    // meant for one client, would refuse the suite's later tests within its minute.
+    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist", TOKEN_RATE_LIMIT: "1000" },
   },
 });

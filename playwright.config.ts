@@ -28,8 +28,16 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config/remote_config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // Every test starts the app afresh from 127.0.0.1 and registers a device there; the per-address token limit,
-    // meant for one client, would refuse the suite's later tests within its minute.
-    env: { HOST: "127.0.0.1", PORT: String(port), DATABASE_PATH: ":memory:", STATIC_DIR: "dist", TOKEN_RATE_LIMIT: "1000" },
+    // Interstitials come on a count of action moments, which a test that retries a tap cannot foresee; the
+    // tests of the ads switch them on for themselves. Every test is a fresh installation asking for a token
+    // from 127.0.0.1, so the per-address token limit would stop the suite part-way.
+    env: {
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      DATABASE_PATH: ":memory:",
+      STATIC_DIR: "dist",
+      REMOTE_CONFIG_PATH: "e2e/remote_config.json",
+      TOKEN_RATE_LIMIT: "1000000",
+    },
   },
 });

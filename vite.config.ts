@@ -1,10 +1,11 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { bootSplashPlugin } from "./scripts/boot_splash_plugin";
 import { precompress } from "./scripts/precompress";
 import { chartPagePlugin } from "./scripts/chart_page_plugin.ts";
+import { adNetworkNamed } from "./src/models/ad_network";
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -45,6 +46,11 @@ export default defineConfig({
       },
     }),
     precompress(),
+    {
+      // The app takes the ad network's name as it is; an unknown one stops the build here, naming the setting.
+      name: "ad-network-setting",
+      config: (_, { mode }) => void adNetworkNamed(loadEnv(mode, process.cwd(), "VITE_")["VITE_AD_NETWORK"]),
+    },
   ],
   build: {
     rollupOptions: {

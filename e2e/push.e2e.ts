@@ -106,3 +106,36 @@ test.describe("push messages", () => {
     expect(new URL(page.url()).search).toBe("");
   });
 });
+
+test.describe("price alerts", () => {
+  test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
+
+  test("are set on the price list, kept on the device across a reload, and removed", async ({ page }) => {
+    await page.goto("/");
+    await enterShell(page);
+    await page.getByRole("button", { name: "ဈေးနှုန်း", exact: true }).click();
+    await page.getByRole("button", { name: "ဈေးနှုန်း သတိပေးချက်များ" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("ဈေးနှုန်း သတိပေးချက် မရှိသေးပါ")).toBeVisible();
+
+    await dialog.getByRole("button", { name: "စနစ်ဟောင်း" }).click();
+    await dialog.getByRole("button", { name: "အောက်" }).click();
+    await dialog.getByRole("textbox", { name: "ဈေးနှုန်း (ကျပ်)" }).fill("0");
+    await dialog.getByRole("button", { name: "သတိပေးချက် ထည့်ရန်" }).click();
+    await expect(dialog.getByText("သုညထက်ကြီးသော ဈေးနှုန်း အပြည့်ကို ထည့်ပါ။")).toBeVisible();
+    await dialog.getByRole("textbox", { name: "ဈေးနှုန်း (ကျပ်)" }).fill("5,000,000");
+    await dialog.getByRole("button", { name: "သတိပေးချက် ထည့်ရန်" }).click();
+    const remove = dialog.getByRole("button", { name: /^သတိပေးချက် ဖျက်ရန်: .*စနစ်ဟောင်း.*အောက် 5,000,000/ });
+    await expect(remove).toBeVisible();
+
+    await page.reload();
+    await enterShell(page);
+    await page.getByRole("button", { name: "ဈေးနှုန်း", exact: true }).click();
+    await page.getByRole("button", { name: "ဈေးနှုန်း သတိပေးချက်များ" }).click();
+    await expect(remove).toBeVisible();
+    await remove.click();
+    await expect(dialog.getByText("ဈေးနှုန်း သတိပေးချက် မရှိသေးပါ")).toBeVisible();
+    await dialog.getByRole("button", { name: "ပိတ်ရန်" }).click();
+    await expect(dialog).toBeHidden();
+  });
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
-import { enterShell } from "./app_steps";
+import { enterShell, hostAds } from "./app_steps";
 import { expectCardImage } from "./image_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
@@ -65,5 +65,17 @@ test.describe("the units tab and the unit converter", () => {
     await dialog.getByRole("button", { name: my("ok") }).click();
     await expect(dialog).toBeHidden();
     expect(downloads).toBe(0);
+  });
+
+  test("the converter carries the content banner under its body at 320 × 100", async ({ page }) => {
+    await hostAds(page, { enable_interstitial_ads: false, enable_banner_ads: true });
+    await openConverter(page);
+    // The committed sample creative of the content unit at this size.
+    const banner = page.getByRole("img", { name: "Vouchers in one tap: save or share them as images" });
+    await expect(async () => {
+      const box = await banner.boundingBox();
+      const body = await page.getByRole("main").last().boundingBox();
+      expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0), (box?.y ?? 0) >= (body?.y ?? 0) + (body?.height ?? 0)]).toEqual([320, 100, true]);
+    }).toPass({ timeout: 15_000 });
   });
 });

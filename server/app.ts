@@ -1,6 +1,9 @@
 import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { readAdFile } from "./ad_file";
+import { registerAdRoutes } from "./ad_routes";
+import { AdStore } from "./ad_store";
 import type { Agent } from "node:https";
 import { registerAdminRoutes } from "./admin/admin_routes";
 import { OperatorStore } from "./admin/operator_store";
@@ -143,6 +146,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       { name: "purge", everyMs: intervals.purgeMs, run: () => tokenStore.purge(settings.installationIdleDays) },
     ]);
     const operators = new OperatorStore(store, now);
+    const ads = new AdStore(store);
+    if (await ads.neverImported()) await ads.replace(readAdFile(settings.adsSamplePath), settings.adsSamplePath, now());
     const pushing = await openPushing(store, options.push ?? readPushSettings({}), options.pushAgent);
     app.addHook("onClose", async () => pushing.close());
 
@@ -161,6 +166,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     registerHealthRoutes(app, store);
     registerApiRoutes(app, tokens, home, settings.tokenRateLimit);
     registerHistoryRoutes(app, prices, now, () => home.builtFrom);
+    registerAdRoutes(app, ads, now);
     const fileAnnouncement = remoteConfig["app_announcement_message"];
     const currentAnnouncement = async (): Promise<string> =>
       (await operators.announcement()) ?? (typeof fileAnnouncement === "string" ? fileAnnouncement : "");

@@ -15,6 +15,7 @@ export interface ServerSettings {
   readonly staticDir: string;
   readonly tokenTtlDays: number;
   readonly pricesSamplePath: string;
+  readonly adsSamplePath: string;
   /** Token requests one address may make per minute. */
   readonly tokenRateLimit: number;
   /** Proxies in front whose X-Forwarded-For is believed, counted from the server; 0 takes the peer's address. */
@@ -83,6 +84,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     staticDir: inProject(text(env, "STATIC_DIR", "dist")),
     tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     pricesSamplePath: inProject(text(env, "PRICES_SAMPLE_PATH", "server/data/sample_prices.json")),
+    adsSamplePath: inProject(text(env, "ADS_SAMPLE_PATH", "server/data/sample_ads.json")),
     tokenRateLimit: wholeNumber(env, "TOKEN_RATE_LIMIT", 20, 1, 1_000_000),
     trustProxyHops: wholeNumber(env, "TRUST_PROXY_HOPS", 0, 0, 10),
     databaseBusyTimeoutMs: wholeNumber(env, "DATABASE_BUSY_TIMEOUT_MS", 100, 0, 60_000),

@@ -156,6 +156,39 @@ CREATE INDEX installations_by_last_seen ON installations (last_seen_at);`,
     name: "push subscriptions, the server's key pair and price alerts",
     up: () => pushTablesMigration,
   },
+  {
+    version: 5,
+    name: "house ads: creatives, their ad units and daily counts",
+    up: (dialect) => `
+CREATE TABLE ad_imports (
+  id ${dialect.autoId},
+  imported_at TEXT NOT NULL,
+  source TEXT NOT NULL
+);
+CREATE TABLE ad_creatives (
+  id BIGINT PRIMARY KEY,
+  image_url TEXT NOT NULL,
+  link_url TEXT,
+  alt_text TEXT NOT NULL,
+  lang TEXT NOT NULL,
+  sizes TEXT NOT NULL,
+  weight BIGINT NOT NULL,
+  starts_at TEXT,
+  ends_at TEXT
+);
+CREATE TABLE ad_creative_units (
+  unit TEXT NOT NULL,
+  creative_id BIGINT NOT NULL REFERENCES ad_creatives (id) ON DELETE CASCADE,
+  PRIMARY KEY (unit, creative_id)
+);
+CREATE TABLE ad_daily_counts (
+  creative_id BIGINT NOT NULL,
+  day TEXT NOT NULL,
+  impressions BIGINT NOT NULL DEFAULT 0,
+  clicks BIGINT NOT NULL DEFAULT 0,
+  PRIMARY KEY (creative_id, day)
+);`,
+  },
 ];
 
 export class SchemaError extends Error {

@@ -15,8 +15,15 @@ function dropFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** The frame of a calculator or the converter: the title bar with the back button over the scrolling body of cards. */
-export const CalculatorPage = observer(function CalculatorPage({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {
+interface CalculatorPageProps {
+  readonly titleKey: TranslationKey;
+  /** Fixed under the scrolling body. */
+  readonly footer?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The frame of a calculator or the converter: the title bar with the back button over the scrolling body of cards, and its footer. */
+export const CalculatorPage = observer(function CalculatorPage({ titleKey, footer, children }: CalculatorPageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate(titleKey)} leading={<BackButton />} />
@@ -27,6 +34,7 @@ export const CalculatorPage = observer(function CalculatorPage({ titleKey, child
       >
         <PhoneColumn>{children}</PhoneColumn>
       </Box>
+      {footer}
     </Box>
   );
 });

@@ -2,12 +2,13 @@ import { observable, runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
-import { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { CalculatorController, priceDebounceMs } from "./calculator_controller";
+import { bannerAdsKit } from "../services/ads.test_kit";
 
 /** Counts the interstitial steps; while `hold` is set, each step waits until `release` is called. */
-class RecordingAds extends AdService {
+class RecordingAds implements InterstitialStep {
   asked = 0;
   hold = false;
   private waiting: (() => void)[] = [];
@@ -47,6 +48,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
           referencePrice: () => reference.price,
           savedPricePerKyat: () => saved,
           ads,
+          banners: bannerAdsKit().banners,
           warn: async (messageKey) => void warnings.push(messageKey),
           openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
           showOldUnits: () => false,

@@ -4,7 +4,8 @@ import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
 import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import type { BannerRequests } from "../services/banner_ads";
 import { GlobalUnit, GoldUnits, GoldWeight } from "../units/gold_units";
 import { fixedTrimmed, formatNumber, parseDecimal, parseGroupedDouble, parseGroupedInt, quickAddText } from "../units/number_format";
 import type { TranslationKey } from "../core/i18n/translations";
@@ -22,7 +23,9 @@ export interface CalculatorDependencies {
    */
   readonly referencePrice: () => number | undefined;
   readonly savedPricePerKyat: () => number | null;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
+  /** Where the banner at the foot of the screen comes from. */
+  readonly banners: BannerRequests;
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
   readonly warn: (messageKey: TranslationKey) => Promise<void>;
   readonly openRoute: (route: RouteName, args: RouteArguments) => void;
@@ -79,6 +82,10 @@ export class CalculatorController implements Controller {
 
   private readonly disposers: IReactionDisposer[] = [];
   private priceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get banners(): BannerRequests {
+    return this.dependencies.banners;
+  }
 
   constructor(
     readonly isWeightToAmount: boolean,

@@ -1,9 +1,9 @@
-import { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import type { CaptureKey } from "../services/capture_key";
 import type { CardImageExport } from "./card_export";
 
 /** Counts the interstitial steps it is asked for and never shows one. */
-export class CountingAds extends AdService {
+export class CountingAds implements InterstitialStep {
   asked = 0;
   async maybeShowInterstitial(): Promise<boolean> {
     this.asked += 1;

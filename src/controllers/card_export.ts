@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import type { CaptureKey } from "../services/capture_key";
 
 /** The two image operations a card uses; neither throws for a failed capture, save or share. */
@@ -20,7 +20,7 @@ export class CardExport {
     private readonly captureKey: CaptureKey,
     /** Loads the image export on its first use. */
     private readonly imageExport: () => Promise<CardImageExport>,
-    private readonly ads: AdService,
+    private readonly ads: InterstitialStep,
   ) {
     makeObservable(this, { isSaving: observable, isSharing: observable });
   }

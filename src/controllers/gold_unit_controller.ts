@@ -1,5 +1,5 @@
 import { currentLanguageCode, translate } from "../core/i18n/translations";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import { CaptureKey } from "../services/capture_key";
 import { relationCellText, relationRows, type RelationCell, type RelationRow } from "../units/unit_relations";
 import { CardExport, type CardImageExport } from "./card_export";
@@ -9,7 +9,7 @@ export interface GoldUnitDependencies {
   /** The settings controller: its show-old-units setting is followed while the card is shown. */
   readonly settings: Pick<SettingsController, "showOldUnits">;
   readonly imageExport: () => Promise<CardImageExport>;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
   /** The hosted configuration's `show_store_badges`, read at each build of the card. */
   readonly showStoreBadges: () => boolean;
   readonly productWebDomain: string;

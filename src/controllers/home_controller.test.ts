@@ -5,7 +5,7 @@ import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryNotifications } from "../platform/memory/memory_notifications";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
 import { MemoryUrlLauncher } from "../platform/memory/memory_url_launcher";
-import { NoInterstitials } from "../services/ad_service";
+import { noInterstitials } from "../services/ads.test_kit";
 import { AnalyticsService } from "../services/analytics_service";
 import { homePath, tokenPath } from "../services/api_client";
 import { clientKit, tokenReply, type ClientKit } from "../services/api.test_kit";
@@ -56,7 +56,7 @@ async function openHome(kit: ClientKit, notifications = new MemoryNotifications(
     remoteConfig,
     settings: settingsController,
     notifications: notificationService,
-    ads: new NoInterstitials(),
+    ads: noInterstitials,
     openRoute: (route) => opened.push(route),
     analytics: new AnalyticsService(new MemoryAnalytics()),
     links: new ExternalLinkService(new MemoryUrlLauncher(), async () => undefined),

@@ -1,7 +1,7 @@
 import type { HomeBanner } from "../models/home_banner";
 import type { HomePrices } from "../models/home_data";
 import type { MmGoldPrice } from "../models/mm_gold_price";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import { sendHomeScreenEvents, type AnalyticsService } from "../services/analytics_service";
 import type { ExternalLinkService } from "../services/external_link_service";
 import type { NotificationService } from "../services/notification_service";
@@ -17,7 +17,7 @@ export interface HomeDependencies {
   readonly remoteConfig: RemoteConfigService;
   readonly settings: SettingsController;
   readonly notifications: NotificationService;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
   readonly openRoute: (route: RouteName) => void;
   readonly analytics: AnalyticsService;
   readonly links: ExternalLinkService;

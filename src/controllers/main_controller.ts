@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import type { Overlays } from "../core/overlays/overlays";
+import type { BannerRequests } from "../services/banner_ads";
 
 const exitWindowMs = 2000;
 const exitHintMs = 4000;
@@ -14,10 +15,13 @@ export class MainController {
 
   constructor(
     private readonly overlays: Overlays,
+    /** Where the banner above the tab bar comes from; its request also starts the ads. */
+    readonly ads: BannerRequests,
     private readonly now: () => number = Date.now,
   ) {
     makeAutoObservable<MainController, "overlays" | "now" | "lastBackPress">(this, {
       overlays: false,
+      ads: false,
       now: false,
       lastBackPress: false,
     });

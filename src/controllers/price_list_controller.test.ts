@@ -5,6 +5,11 @@ import { MmGoldPrice } from "../models/mm_gold_price";
 import { WorldGoldPrice } from "../models/world_gold_price";
 import type { CalculatorChoice, DayPrices, PriceListController, PriceListDependencies } from "./price_list_controller";
 import { dayPrices, HeldInterstitial, hoursAgo, openPriceList } from "./price_list_controller.test_kit";
+import { MemoryFileSystem } from "../platform/memory/memory_file_system";
+import { MemoryLogger } from "../platform/memory/memory_logger";
+import { PriceAlertService } from "../services/price_alert_service";
+import { BoxStore } from "../services/storage/box_store";
+import { StorageService } from "../services/storage/storage_service";
 
 let controller: PriceListController | undefined;
 afterEach(() => controller?.onClose());
@@ -106,5 +111,58 @@ describe("the chart page", () => {
     const { controller, links } = await open(dayPrices(undefined));
     controller.openChartLink(address);
     expect(links).toEqual(expected);
+  });
+});
+
+describe("the price alerts", () => {
+  async function withAlerts() {
+    const storage = new StorageService(new BoxStore(new MemoryFileSystem(), new MemoryLogger()), async () => "/documents");
+    await storage.init();
+    let n = 0;
+    const service = new PriceAlertService(storage, async () => false, new MemoryLogger(), () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`);
+    const shown: PriceListController[] = [];
+    const { controller } = await open(dayPrices(undefined), { alerts: async () => service, showAlerts: async (shownOver) => void shown.push(shownOver) });
+    await controller.openAlerts();
+    return { controller, service, shown };
+  }
+
+  it("opens the dialog over the controller once the alerts have loaded", async () => {
+    const { controller, shown } = await withAlerts();
+    expect(shown).toEqual([controller]);
+  });
+
+  it("opens nothing when the alerts cannot load", async () => {
+    const shown: unknown[] = [];
+    const { controller } = await open(dayPrices(undefined), { alerts: async () => undefined, showAlerts: async (over) => void shown.push(over) });
+    await controller.openAlerts();
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    { text: "5300000", fault: undefined, price: 5_300_000 },
+    { text: " 5,300,000 ", fault: undefined, price: 5_300_000 },
+    { text: "", fault: "price_alert_invalid" },
+    { text: "0", fault: "price_alert_invalid" },
+    { text: "-5", fault: "price_alert_invalid" },
+    { text: "5300000.5", fault: "price_alert_invalid" },
+    { text: "၅၃၀၀၀၀၀", fault: "price_alert_invalid" },
+    { text: "9999999999", fault: "price_alert_invalid" },
+  ])("takes $text as a line: $fault", async ({ text, fault, price }) => {
+    const { controller } = await withAlerts();
+    expect(await controller.addAlert("old_system", "below", text)).toBe(fault);
+    expect(controller.priceAlerts.map((alert) => alert.price)).toEqual(price === undefined ? [] : [price]);
+  });
+
+  it("lists, words and removes alerts, and refuses one past the bound", async () => {
+    const { controller } = await withAlerts();
+    await controller.addAlert("new_system", "above", "5,300,000");
+    const [first] = controller.priceAlerts;
+    expect(first === undefined ? "" : controller.alertText(first)).toBe("16 Pae Ye · New System · Above 5,300,000 MMK");
+    for (let index = 1; index < 10; index += 1) await controller.addAlert("new_system", "above", String(5_300_000 + index));
+    expect(controller.canAddAlert).toBe(false);
+    expect(await controller.addAlert("new_system", "above", "6000000")).toBe("price_alert_full");
+    await controller.removeAlert(first?.id ?? "");
+    expect(controller.priceAlerts).toHaveLength(9);
+    expect(controller.canAddAlert).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { MinuteClock } from "../core/time/minute_clock";
 import type { HomePrices } from "../models/home_data";
 import { MemoryLogger } from "../platform/memory/memory_logger";
 import { MemoryRemoteConfig } from "../platform/memory/memory_remote_config";
-import { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
 import { RemoteConfigService, remoteConfigDefaults } from "../services/remote_config_service";
 import { PriceListController, type CalculatorChoice, type DayPrices, type PriceListDependencies } from "./price_list_controller";
 
@@ -12,7 +12,7 @@ export const now = new Date("2026-12-20T12:00:00Z");
 export const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
 
 /** An interstitial step that holds the flow until the test lets it go, as a showing ad does. */
-export class HeldInterstitial extends AdService {
+export class HeldInterstitial implements InterstitialStep {
   calls = 0;
   private release: (() => void) | undefined;
   maybeShowInterstitial(): Promise<boolean> {
@@ -58,6 +58,8 @@ export async function openPriceList(day: DayPrices, overrides: Partial<PriceList
     historyUrl: "http://127.0.0.1:9/api/v1/prices/history?days=30",
     openLink: (address) => links.push(address),
     clock: new MinuteClock(() => now),
+    alerts: async () => undefined,
+    showAlerts: async () => undefined,
     ...overrides,
   });
   return { controller, opened, links };

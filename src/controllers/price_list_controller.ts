@@ -1,14 +1,17 @@
-import { makeAutoObservable, runInAction } from "mobx";
-import { translate } from "../core/i18n/translations";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { translate, type TranslationKey } from "../core/i18n/translations";
 import type { MinuteClock } from "../core/time/minute_clock";
 import type { RouteName } from "../core/navigation/route_names";
 import { fillChartPage, type ChartPageValues } from "../models/chart_page_template";
 import type { MmGoldPrice } from "../models/mm_gold_price";
+import { isValidAlertPrice, type PriceAlert, type PriceAlertDirection, type PriceAlertSystem } from "../models/price_alert";
 import { priceAgeToShow, type PriceAge } from "../models/price_age";
 import { mmPriceCards, sectionDates, visibleMmRows, worldRows, type MmPriceCard } from "../models/price_list_rows";
 import type { WorldGoldPrice } from "../models/world_gold_price";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import type { PriceAlertService } from "../services/price_alert_service";
 import type { PriceService } from "../services/price_service";
+import { formatNumber, tryParseWhole } from "../units/number_format";
 import type { RemoteConfigService } from "../services/remote_config_service";
 
 /** The calculator a price is carried into. */
@@ -21,7 +24,7 @@ export interface PriceListDependencies {
   readonly day: DayPrices;
   readonly showOldUnits: () => boolean;
   readonly config: RemoteConfigService;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
   /** Shows the dialog for a price; resolves with the chosen calculator once the dialog has closed. */
   readonly askCalculator: (price: number) => Promise<CalculatorChoice | undefined>;
   readonly openRoute: (route: CalculatorChoice, args: { price: number }) => void;
@@ -30,14 +33,19 @@ export interface PriceListDependencies {
   readonly openLink: (address: string) => void;
   /** The time the price age is measured against; stopped with the controller. */
   readonly clock: MinuteClock;
+  /** The user's price alerts; they load with the push code, undefined when it cannot start. */
+  readonly alerts: () => Promise<PriceAlertService | undefined>;
+  /** Shows the alerts dialog over this controller; resolves once it has closed. */
+  readonly showAlerts: (controller: PriceListController) => Promise<void>;
 }
 
 /** The prices tab: the day's rows as cards, the refresh, the price carried into a calculator and the chart page. */
 export class PriceListController {
   refreshCount = 0;
+  private alertService: PriceAlertService | undefined = undefined;
 
   constructor(private readonly dependencies: PriceListDependencies) {
-    makeAutoObservable<PriceListController, "dependencies">(this, { dependencies: false });
+    makeAutoObservable<PriceListController, "dependencies" | "alertService">(this, { dependencies: false, alertService: observableRef });
   }
 
   onClose(): void {
@@ -122,5 +130,39 @@ export class PriceListController {
   openChartLink(address: string): void {
     if (address.startsWith("about:blank") || address.startsWith("data:")) return;
     this.dependencies.openLink(address);
+  }
+
+  get priceAlerts(): readonly PriceAlert[] {
+    return this.alertService?.alerts ?? [];
+  }
+
+  get canAddAlert(): boolean {
+    return this.alertService?.canAdd ?? false;
+  }
+
+  /** One alert as a line: the price it watches, the direction and the line. */
+  alertText(alert: PriceAlert): string {
+    const direction = translate(alert.direction === "above" ? "price_alert_above" : "price_alert_below");
+    return `${translate("16_pae_ye")} · ${translate(alert.system)} · ${direction} ${formatNumber(alert.price)} ${translate("mmk")}`;
+  }
+
+  async openAlerts(): Promise<void> {
+    const service = await this.dependencies.alerts();
+    if (service === undefined) return;
+    runInAction(() => (this.alertService = service));
+    await this.dependencies.showAlerts(this);
+  }
+
+  /** Adds an alert from the typed line ("5,300,000" reads too); answers the message key of what is wrong with it. */
+  async addAlert(system: PriceAlertSystem, direction: PriceAlertDirection, priceText: string): Promise<TranslationKey | undefined> {
+    const price = tryParseWhole(priceText.replaceAll(",", ""));
+    if (price === undefined || !isValidAlertPrice(price)) return "price_alert_invalid";
+    if (this.alertService === undefined || !this.alertService.canAdd) return "price_alert_full";
+    await this.alertService.add({ system, direction, price });
+    return undefined;
+  }
+
+  async removeAlert(id: string): Promise<void> {
+    await this.alertService?.remove(id);
   }
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
 import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_extra_cost";
-import { NoInterstitials } from "../services/ad_service";
+import { bannerAdsKit, noInterstitials } from "../services/ads.test_kit";
 import { GoldWeight } from "../units/gold_units";
 import { CountingAds, HeldExport, until } from "./card_export.test_kit";
 import { ResultController, type ExtraCostSheetRequest } from "./result_controller";
@@ -14,6 +14,7 @@ function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult |
   const controller = new ResultController(args, {
     imageExport: async () => exporter,
     ads,
+    banners: bannerAdsKit().banners,
     openSheet: async (request) => {
       requests.push(request);
       return sheetResults.shift();
@@ -166,7 +167,8 @@ describe("the card's foot", () => {
     let show = false;
     const controller = new ResultController({}, {
       imageExport: async () => new HeldExport(),
-      ads: new NoInterstitials(),
+      ads: noInterstitials,
+      banners: bannerAdsKit().banners,
       openSheet: async () => undefined,
       showStoreBadges: () => show,
       productWebDomain: "orvane.example",

@@ -9,7 +9,8 @@ import {
   VoucherExtraCostType,
   type ExtraCostResult,
 } from "../models/voucher_extra_cost";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
 import { GoldUnits } from "../units/gold_units";
 import { CardExport, type CardImageExport } from "./card_export";
@@ -25,7 +26,9 @@ export interface ExtraCostSheetRequest {
 export interface ResultDependencies {
   /** Loads the image export on its first use. */
   readonly imageExport: () => Promise<CardImageExport>;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
+  /** Where the banner under the voucher comes from. */
+  readonly banners: BannerRequests;
   /** Opens the add sheet; resolves with its result, or undefined when it was dismissed. */
   readonly openSheet: (request: ExtraCostSheetRequest) => Promise<ExtraCostResult | undefined>;
   /** The hosted configuration's `show_store_badges`, read at each build of the card. */
@@ -50,6 +53,10 @@ export class ResultController {
   private readonly cardExport: CardExport;
   extraCosts: readonly ExtraCost[] = [];
   showAmountInWords = true;
+
+  get banners(): BannerRequests {
+    return this.dependencies.banners;
+  }
 
   constructor(
     args: RouteArguments | undefined,

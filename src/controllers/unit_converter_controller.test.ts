@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLocale, type TranslationKey } from "../core/i18n/translations";
 import type { GlobalUnit } from "../units/gold_units";
+import { bannerAdsKit } from "../services/ads.test_kit";
 import { CountingAds, HeldExport, until } from "./card_export.test_kit";
 import { UnitConverterController } from "./unit_converter_controller";
 
@@ -14,6 +15,7 @@ function open(showOldUnits = true) {
     settings,
     imageExport: async () => exporter,
     ads,
+    banners: bannerAdsKit(false).banners,
     warn: async (key) => void warnings.push(key),
     productWebDomain: "orvane.example",
   });

@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { TextFieldState } from "../core/forms/text_field_state";
 import { translate, type TranslationKey } from "../core/i18n/translations";
-import type { AdService } from "../services/ad_service";
+import type { InterstitialStep } from "../services/ad_service";
+import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
 import {
   globalUnitLabelKey,
@@ -20,7 +21,9 @@ export interface UnitConverterDependencies {
   /** The settings controller: its show-old-units setting decides which units are offered. */
   readonly settings: Pick<SettingsController, "showOldUnits">;
   readonly imageExport: () => Promise<CardImageExport>;
-  readonly ads: AdService;
+  readonly ads: InterstitialStep;
+  /** Where the banner under the converter comes from. */
+  readonly banners: BannerRequests;
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
   readonly warn: (messageKey: TranslationKey) => Promise<void>;
   readonly productWebDomain: string;
@@ -97,6 +100,10 @@ export class UnitConverterController {
 
   get isSharing(): boolean {
     return this.cardExport.isSharing;
+  }
+
+  get banners(): BannerRequests {
+    return this.dependencies.banners;
   }
 
   get productWebDomain(): string {

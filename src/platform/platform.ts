@@ -1,4 +1,4 @@
-import type { AdsSdk } from "./ads_sdk";
+import type { AdsSdk, AdViews } from "./ads_sdk";
 import type { AppLauncher } from "./app_launcher";
 import type { AnalyticsBackend } from "./analytics";
 import type { CrashReporter } from "./crash_reporter";
@@ -40,7 +40,8 @@ export interface Platform {
   /** Loads on first use: the push code is not part of the first screen. */
   readonly push: () => Promise<PushMessaging>;
   readonly inAppMessaging: InAppMessaging;
-  readonly adsSdk: AdsSdk;
+  /** The ads facility of the deployment's network, drawing with the given views; its code is fetched with this call. */
+  loadAdsSdk(views: AdViews): Promise<AdsSdk>;
   readonly remoteConfig: RemoteConfigBackend;
   readonly analytics: AnalyticsBackend;
   readonly crashReporter: CrashReporter;

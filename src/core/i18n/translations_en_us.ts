@@ -208,6 +208,19 @@ export const enUs = {
   chart_loading: "Loading the price history…",
   chart_empty: "No price history yet.",
   chart_unavailable: "The price history needs an internet connection.",
+  price_alerts: "Price alerts",
+  price_alerts_hint: "Get a notification when the 16 Pae Ye sell price crosses your line.",
+  price_alerts_none: "No price alerts yet",
+  price_alert_above: "Above",
+  price_alert_below: "Below",
+  price_alert_price: "Price (MMK)",
+  price_alert_add: "Add alert",
+  price_alert_remove: "Remove alert",
+  price_alert_invalid: "Enter a whole price above zero.",
+  price_alert_full: "You have the most alerts there can be.",
+  close: "Close",
+  advertisement: "Advertisement",
+  close_ad: "Close ad",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

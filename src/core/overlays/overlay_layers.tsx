@@ -3,6 +3,13 @@ import { observer } from "mobx-react-lite";
 import { overlays, type OpenOverlay } from "./overlays";
 
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
+  if (overlay.kind === "full_screen") {
+    return (
+      <Dialog fullScreen open onClose={overlay.dismiss}>
+        {overlay.render()}
+      </Dialog>
+    );
+  }
   if (overlay.kind === "dialog") {
     return (
       <Dialog open onClose={overlay.dismiss}>

@@ -31,4 +31,19 @@ describe("Overlays", () => {
     await expect(first).resolves.toBe("ok");
     expect(overlays.closeTop()).toBe(false);
   });
+
+  it("holds a full-screen overlay open against back and outside taps until it allows them", async () => {
+    const overlays = new Overlays();
+    let closable = false;
+    let closed = false;
+    void overlays.showFullScreen(() => null, () => closable).then(() => (closed = true));
+    expect(overlays.closeTop()).toBe(true);
+    overlays.stack[0]?.dismiss();
+    await Promise.resolve();
+    expect([closed, overlays.stack.length]).toEqual([false, 1]);
+    closable = true;
+    expect(overlays.closeTop()).toBe(true);
+    await Promise.resolve();
+    expect([closed, overlays.stack.length]).toEqual([true, 0]);
+  });
 });

@@ -11,11 +11,13 @@ export interface Snackbar {
 
 export interface OpenOverlay {
   readonly id: number;
-  readonly kind: "dialog" | "sheet";
+  readonly kind: "dialog" | "sheet" | "full_screen";
   /** Draws the content; it closes itself with the `close` it was given when it was opened. */
   readonly render: () => ReactNode;
-  /** Closes it as a tap outside or the system back would. */
+  /** Closes it as a tap outside or the system back would, unless it holds itself open for now. */
   readonly dismiss: () => void;
+  /** False while back and taps outside may not close it. */
+  readonly canDismiss: () => boolean;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -64,25 +66,37 @@ export class Overlays {
     return this.open("sheet", render);
   }
 
+  /** Covers the whole screen; back closes it only while `canDismiss` says so, and is swallowed otherwise. */
+  showFullScreen<T>(render: (close: (result?: T) => void) => ReactNode, canDismiss: () => boolean): Promise<T | undefined> {
+    return this.open("full_screen", render, canDismiss);
+  }
+
   get hasOpenOverlay(): boolean {
     return this.stack.length > 0;
   }
 
-  /** Closes the top dialog or sheet with `result`; false when none is open. */
+  /** Closes the top dialog or sheet with `result`; false when none is open. One that holds itself open stays. */
   closeTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (top === undefined) return false;
-    this.closeOverlay(top.id, result);
+    if (top.canDismiss()) this.closeOverlay(top.id, result);
     return true;
   }
 
-  private open<T>(kind: OpenOverlay["kind"], render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  private open<T>(
+    kind: OpenOverlay["kind"],
+    render: (close: (result?: T) => void) => ReactNode,
+    canDismiss: () => boolean = () => true,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const close = (result?: T) => this.closeOverlay(id, result);
+      const dismiss = () => {
+        if (canDismiss()) close();
+      };
       this.stack = [
         ...this.stack,
-        { id, kind, render: () => render(close), dismiss: () => close(), resolve: resolve as (result: unknown) => void },
+        { id, kind, render: () => render(close), dismiss, canDismiss, resolve: resolve as (result: unknown) => void },
       ];
     });
   }

@@ -1,7 +1,7 @@
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
 import { ResultController } from "../../controllers/result_controller";
 import { SettingsController } from "../../controllers/settings_controller";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { ImageExportLoader } from "../../services/image_export_loader";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
@@ -14,7 +14,8 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
   return {
     referencePrice: () => registry.find(PriceService).referencePrice,
     savedPricePerKyat: () => registry.find(SettingsService).savedPricePerKyat,
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
+    banners: registry.find(AdsLoader),
     warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
     openRoute: (route, args) => void appNavigator().open(route, args),
     // "/main" beneath holds the live setting; a calculator opened without it reads the stored one.
@@ -36,7 +37,8 @@ export function bindResult({ registry, settings }: PageContext): RouteBinding {
     scope.atOnce(ResultController, () =>
       new ResultController(scope.arguments, {
         imageExport: () => registry.find(ImageExportLoader).load(),
-        ads: registry.find(AdService),
+        ads: registry.find(AdsLoader),
+        banners: registry.find(AdsLoader),
         openSheet: async (request) => (await import("../../screens/result/extra_cost_sheet")).showExtraCostSheet(request),
         showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
         productWebDomain: settings.productWebDomain,

@@ -1,6 +1,6 @@
 import { SettingsController } from "../../controllers/settings_controller";
 import { UnitConverterController } from "../../controllers/unit_converter_controller";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { ImageExportLoader } from "../../services/image_export_loader";
 import type { RouteBinding } from "../navigation/navigation";
 import type { PageContext } from "./page_context";
@@ -15,7 +15,8 @@ export function bindUnitConverter(context: PageContext): RouteBinding {
       new UnitConverterController({
         settings: registry.find(SettingsController),
         imageExport: () => registry.find(ImageExportLoader).load(),
-        ads: registry.find(AdService),
+        ads: registry.find(AdsLoader),
+        banners: registry.find(AdsLoader),
         warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
         productWebDomain: settings.productWebDomain,
       }),

@@ -11,6 +11,7 @@ describe("readDeploymentSettings", () => {
     expect(settings.remoteConfigUrl).toBe(`${origin}/config/remote_config.json`);
     expect(settings.websiteBaseUrl).toBe("https://orvane.app");
     expect(settings.crashCollectorUrl).toBeUndefined();
+    expect(settings.adNetwork).toBe("house");
   });
 
   it("takes the values that are set", () => {

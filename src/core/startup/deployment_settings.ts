@@ -1,3 +1,4 @@
+import type { AdNetworkName } from "../../models/ad_network";
 import type { FirebaseOptions } from "../../platform/firebase_core";
 
 /** Deployment settings, fixed at build time from VITE_* variables and checked once at start. */
@@ -10,6 +11,8 @@ export interface DeploymentSettings {
   readonly contentBannerAdUnitId: string;
   readonly mainBannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
+  /** The ad network whose code serves the units; only the named one is ever loaded. */
+  readonly adNetwork: AdNetworkName;
   readonly storeListingUrl: string;
   readonly productWebDomain: string;
   readonly websiteBaseUrl: string;
@@ -76,6 +79,8 @@ export function readDeploymentSettings(env: Environment, origin: string): Deploy
     contentBannerAdUnitId: text(env, "VITE_AD_UNIT_CONTENT_BANNER", "content-banner"),
     mainBannerAdUnitId: text(env, "VITE_AD_UNIT_MAIN_BANNER", "main-banner"),
     interstitialAdUnitId: text(env, "VITE_AD_UNIT_INTERSTITIAL", "interstitial"),
+    // Checked by the build (vite.config.ts), which stops on a name this build does not know.
+    adNetwork: text(env, "VITE_AD_NETWORK", "house") as AdNetworkName,
     storeListingUrl: address(env, "VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id=app.orvane", origin),
     productWebDomain,
     websiteBaseUrl: address(env, "VITE_WEBSITE_BASE_URL", `https://${productWebDomain}`, origin),

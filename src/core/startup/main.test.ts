@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryRemoteConfig } from "../../platform/memory/memory_remote_config";
 import { createMemoryPlatform } from "../../platform/memory/memory_platform";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { ApiClient } from "../../services/api_client";
 import { AuthService } from "../../services/auth_service";
@@ -32,7 +32,6 @@ describe("main", () => {
       "firebase.initializeApp",
       "inAppMessaging.dataCollection=true",
       "inAppMessaging.suppressed=false",
-      "ads.initialize",
     ]);
     expect(platform.messaging.handler).toBeDefined();
     expect(registry.types).toEqual([
@@ -45,7 +44,7 @@ describe("main", () => {
       RemoteConfigService,
       RouteOpener,
       NotificationService,
-      AdService,
+      AdsLoader,
       HomeService,
       PriceService,
       ExternalLinkService,
@@ -94,5 +93,22 @@ describe("main", () => {
     platform.uncaughtErrors.raise(new Error("late"));
     await Promise.resolve();
     expect(platform.crashReporter.records).toMatchObject([{ message: "Error: late", fatal: true }]);
+  });
+
+  it.each([
+    [true, ["ads.initialize", "interstitial"]],
+    [false, ["ads.initialize"]],
+  ])("with interstitials %s brings up the ads with the first banner request and asks for the first interstitial as it should", async (enabled, seen) => {
+    const platform = createMemoryPlatform({ remoteConfig: new MemoryRemoteConfig({ enable_interstitial_ads: enabled }) });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    const asked = () => [
+      ...platform.calls.filter((call) => call === "ads.initialize"),
+      ...platform.adsSdk.requests.filter((request) => request.kind === "interstitial").map((request) => request.adUnitId),
+    ];
+    expect(asked()).toEqual([]);
+    void registry.find(AdsLoader).load("main", { width: 320, height: 50 });
+    await vi.waitFor(() => expect(asked()).toContain("ads.initialize"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toEqual(seen);
   });
 });

@@ -1,5 +1,5 @@
 import type { Platform } from "../../platform/platform";
-import { AdService, NoInterstitials } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { ApiClient } from "../../services/api_client";
 import { AuthService } from "../../services/auth_service";
@@ -45,7 +45,6 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   }
   await platform.inAppMessaging.setAutomaticDataCollectionEnabled(true);
   await platform.inAppMessaging.setMessagesSuppressed(false);
-  await platform.adsSdk.initialize();
 
   const onFrameworkError = frameworkErrorHook(platform.crashReporter, (error, info) =>
     platform.presentError(error, info.componentStack ?? undefined),
@@ -94,7 +93,9 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   await notifications.init();
   services.put(NotificationService, notifications);
 
-  services.put(AdService, new NoInterstitials());
+  // The ads facility and the ad services come with the first ad request (the main shell's banner), so the
+  // first screen does not carry their code; the first interstitial starts loading then.
+  services.put(AdsLoader, new AdsLoader(async () => (await import("./ad_services")).createAdServices(platform, remoteConfig, settings)));
   const homeService = new HomeService(apiClient, storage, platform.logger);
   services.put(HomeService, homeService);
   services.put(PriceService, new PriceService(homeService, platform.logger));

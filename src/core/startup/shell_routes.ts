@@ -7,7 +7,7 @@ import { priceHistoryPath } from "../../models/api_paths";
 import { ApiClient } from "../../services/api_client";
 import { MinuteClock } from "../time/minute_clock";
 import { SettingsController } from "../../controllers/settings_controller";
-import { AdService } from "../../services/ad_service";
+import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
@@ -44,7 +44,7 @@ function homeController({ registry }: PageContext): HomeController {
     remoteConfig: registry.find(RemoteConfigService),
     settings: registry.find(SettingsController),
     notifications: registry.find(NotificationService),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     openRoute: (route) => void appNavigator().open(route),
     analytics: registry.find(AnalyticsService),
     links: registry.find(ExternalLinkService),
@@ -59,13 +59,15 @@ function priceListController({ registry }: PageContext): PriceListController {
     day: registry.find(PriceService),
     showOldUnits: () => registry.find(SettingsController).showOldUnits,
     config: registry.find(RemoteConfigService),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     askCalculator: async (price) => (await import("../../screens/price_list/calculate_with_price_dialog")).askCalculatorForPrice(price),
     openRoute: (route, args) => void appNavigator().open(route, args),
     loadChartTemplate: () => registry.find(AssetService).loadText(worldGoldChartAsset),
     historyUrl: registry.find(ApiClient).publicAddress(`${priceHistoryPath}?days=${chartHistoryDays}`),
     openLink: (address) => links.openQuietly(address),
     clock: new MinuteClock(),
+    alerts: async () => (await registry.find(NotificationService).startMessaging())?.alerts,
+    showAlerts: async (controller) => (await import("../../screens/price_list/price_alerts_dialog")).showPriceAlerts(controller),
   });
 }
 
@@ -73,7 +75,7 @@ function goldUnitController({ registry, settings }: PageContext): GoldUnitContro
   return new GoldUnitController({
     settings: registry.find(SettingsController),
     imageExport: () => registry.find(ImageExportLoader).load(),
-    ads: registry.find(AdService),
+    ads: registry.find(AdsLoader),
     showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
     productWebDomain: settings.productWebDomain,
   });
@@ -99,7 +101,7 @@ export function bindOnboarding({ registry, logger }: PageContext): RouteBinding 
 /** The shell registers its own controller and those of its tabs, in the order they look each other up. */
 export function bindMain(context: PageContext): RouteBinding {
   return (scope) => {
-    scope.atOnce(MainController, () => new MainController(overlays));
+    scope.atOnce(MainController, () => new MainController(overlays, context.registry.find(AdsLoader)));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));

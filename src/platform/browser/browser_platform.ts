@@ -2,6 +2,7 @@ import { DefaultApp } from "../default_app";
 import type { FirebaseOptions } from "../firebase_core";
 import { HostedRemoteConfig } from "../hosted_remote_config";
 import type { Platform } from "../platform";
+import type { BrowserAdsSettings } from "./browser_ads";
 import { BrowserAppLauncher } from "./browser_app_launcher";
 import { BrowserDeviceInfo, BrowserTimeZone } from "./browser_device_info";
 import { BrowserPermissions } from "./browser_permissions";
@@ -13,7 +14,6 @@ import { ConsoleLogger } from "./console_logger";
 import { DownloadGallerySaver } from "./download_gallery_saver";
 import { FetchedTextAssets } from "./fetched_text_assets";
 import { HistorySystemBack } from "./history_system_back";
-import { HouseAdsSdk } from "./house_ads_sdk";
 import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
 import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
@@ -26,7 +26,7 @@ import { WindowUncaughtErrors } from "./window_uncaught_errors";
 import { WindowUrlLauncher } from "./window_url_launcher";
 
 /** The deployment settings the browser facilities are built from. */
-export interface BrowserPlatformSettings {
+export interface BrowserPlatformSettings extends BrowserAdsSettings {
   readonly firebase: Pick<FirebaseOptions, "projectId">;
   readonly buildNumber: string;
   readonly remoteConfigUrl: string;
@@ -34,9 +34,11 @@ export interface BrowserPlatformSettings {
   readonly crashCollectorUrl: string | undefined;
 }
 
+
 /** The facilities of a Chromium page, composed in this one place. */
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const cache = new LocalStorageCache();
+  const urlLauncher = new WindowUrlLauncher();
   const projectId = settings.firebase.projectId;
   const launchText = takeLaunchText();
   return {
@@ -52,12 +54,13 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     messaging: new ServiceWorkerMessaging(),
     push: () => import("./browser_push_messaging").then(({ BrowserPushMessaging }) => new BrowserPushMessaging(launchText)),
     inAppMessaging: new LocalInAppMessaging(),
-    adsSdk: new HouseAdsSdk(),
+    // Each network's code is a chunk of its own, fetched for the network the deployment names.
+    loadAdsSdk: async (views) => (await import("./browser_ads")).browserAdsSdk(views, settings, urlLauncher),
     remoteConfig: new HostedRemoteConfig({ url: settings.remoteConfigUrl, cache }),
     analytics: new CollectorAnalytics(projectId, settings.analyticsCollectorUrl),
     crashReporter: new CollectorCrashReporter(projectId, settings.crashCollectorUrl, cache),
     uncaughtErrors: new WindowUncaughtErrors(window),
-    urlLauncher: new WindowUrlLauncher(),
+    urlLauncher,
     systemBack: new HistorySystemBack(),
     notifications: new WebNotifications(),
     gallerySaver: new DownloadGallerySaver(),

@@ -3,6 +3,7 @@ import type { BackgroundMessageHandler, MessagingStartup } from "../messaging";
 import type { Platform } from "../platform";
 import type { RemoteConfigBackend } from "../remote_config_backend";
 import type { UncaughtErrorSource } from "../uncaught_errors";
+import { MemoryAdsSdk } from "./memory_ads_sdk";
 import { MemoryAnalytics } from "./memory_analytics";
 import { MemoryAppLauncher } from "./memory_app_launcher";
 import { MemoryCrashReporter } from "./memory_crash_reporter";
@@ -62,6 +63,7 @@ export interface MemoryPlatform extends Platform {
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
   readonly notifications: MemoryNotifications;
+  readonly adsSdk: MemoryAdsSdk;
   /** Every call into a start-up facility, in order. */
   readonly calls: string[];
 }
@@ -79,6 +81,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const calls: string[] = [];
   const firebase = new DefaultApp();
   const push = new MemoryPushMessaging(undefined, options.pushFailure);
+  const adsSdk = new MemoryAdsSdk(() => calls.push("ads.initialize"));
   return {
     calls,
     memoryPush: push,
@@ -105,7 +108,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       setAutomaticDataCollectionEnabled: async (enabled) => void calls.push(`inAppMessaging.dataCollection=${enabled}`),
       setMessagesSuppressed: async (suppressed) => void calls.push(`inAppMessaging.suppressed=${suppressed}`),
     },
-    adsSdk: { initialize: async () => void calls.push("ads.initialize") },
+    adsSdk,
+    loadAdsSdk: async () => adsSdk,
     remoteConfig: options.remoteConfig ?? new MemoryRemoteConfig(),
     analytics: new MemoryAnalytics(),
     crashReporter: new MemoryCrashReporter(),

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { AmountInput } from "../../components/amount_input";
 import { CalculatorButtons } from "../../components/calculator_buttons";
 import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
+import { CalculatorBanner } from "../calculator/calculator_banner";
 import { CalculatorPage } from "../../components/calculator_page";
 import { CalculatorPriceCard } from "../calculator/calculator_price_card";
 import { CalculatorResultBox } from "../calculator/calculator_result_box";
@@ -21,7 +22,7 @@ export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
   const hasResult = controller.hasAmountToWeightResult;
   const weightLine = hasResult ? controller.amountToWeightWeightText : noNumberText;
   return (
-    <CalculatorPage titleKey="amount_to_weight">
+    <CalculatorPage titleKey="amount_to_weight" footer={<CalculatorBanner controller={controller} />}>
       <CalculatorPriceCard controller={controller} />
       <Card sx={{ p: 2 }}>
         <CalculatorModeSelector controller={controller} />

@@ -8,7 +8,7 @@ import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
-import { NoInterstitials } from "../../services/ad_service";
+import { bannerAdsKit, noInterstitials } from "../../services/ads.test_kit";
 import { OverlayHost } from "../../core/overlays/overlay_host";
 import { showWarningDialog } from "../../components/warning_dialog";
 
@@ -26,7 +26,8 @@ export function openCalculatorScreen<T extends CalculatorController>(
   const controller = new type({
     referencePrice: () => referencePrice,
     savedPricePerKyat: () => null,
-    ads: new NoInterstitials(),
+    ads: noInterstitials,
+    banners: bannerAdsKit().banners,
     warn: showWarningDialog,
     openRoute: (route, args) => void routes.push({ route, args }),
     showOldUnits: () => showOldUnits,

@@ -10,7 +10,7 @@ import { setLocale } from "../../core/i18n/translations";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
-import { NoInterstitials } from "../../services/ad_service";
+import { noInterstitials } from "../../services/ads.test_kit";
 import { GoldUnitScreen } from "./gold_unit_screen";
 
 function openCard(language: string, country: string) {
@@ -21,7 +21,7 @@ function openCard(language: string, country: string) {
   const controller = new GoldUnitController({
     settings,
     imageExport: async () => exporter,
-    ads: new NoInterstitials(),
+    ads: noInterstitials,
     showStoreBadges: () => false,
     productWebDomain: "orvane.example",
   });

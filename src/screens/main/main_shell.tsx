@@ -5,7 +5,10 @@ import ViewListIcon from "@mui/icons-material/ViewList";
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
+import { BannerAdView } from "../../components/banner_ad_view";
+import { ScreenMetrics } from "../../core/screen_metrics";
+import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
@@ -21,6 +24,12 @@ const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },
   { screen: SettingsScreen, icon: ViewListIcon, label: "setting" },
 ];
+
+/** The main-shell banner above the tab bar, sized for the screen the shell was opened on. */
+function MainBanner({ controller }: { controller: MainController }) {
+  const [size] = useState(() => adaptiveBannerSize(ScreenMetrics.size));
+  return <BannerAdView ads={controller.ads} unit="main" size={size} />;
+}
 
 /**
  * The four tabs over the banner slot and the bar. A tab is drawn from its first visit on, so its code loads
@@ -52,7 +61,7 @@ export const MainShell = observer(function MainShell() {
         })}
       </Box>
       <Box sx={{ bgcolor: bottomBar.background }}>
-        <Box data-slot="main-banner" />
+        <MainBanner controller={controller} />
         <MainBottomBar tabs={tabs} current={controller.currentIndex} onChange={(index) => controller.changeTab(index)} />
       </Box>
     </Box>

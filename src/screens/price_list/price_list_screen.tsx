@@ -1,4 +1,5 @@
 import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
@@ -79,9 +80,14 @@ export const PriceListScreen = observer(function PriceListScreen() {
       <TitleBar
         title={translate("today_price")}
         actions={
-          <IconButton aria-label={translate("refresh_prices")} onClick={() => void controller.refresh()} sx={{ width: 48, height: 48 }}>
-            <RefreshIcon />
-          </IconButton>
+          <>
+            <IconButton aria-label={translate("price_alerts")} onClick={() => void controller.openAlerts()} sx={{ width: 48, height: 48 }}>
+              <NotificationsIcon />
+            </IconButton>
+            <IconButton aria-label={translate("refresh_prices")} onClick={() => void controller.refresh()} sx={{ width: 48, height: 48 }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
         }
       />
       <PullToRefresh onRefresh={() => controller.refresh()} label={translate("refresh_prices")}>

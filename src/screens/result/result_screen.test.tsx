@@ -12,7 +12,7 @@ import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
 import { setLocale } from "../../core/i18n/translations";
-import { NoInterstitials } from "../../services/ad_service";
+import { bannerAdsKit, noInterstitials } from "../../services/ads.test_kit";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
 import { ResultScreen } from "./result_screen";
@@ -46,7 +46,8 @@ class HeldExport implements CardImageExport {
 function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
   const controller = new ResultController(args, {
     imageExport: async () => exporter,
-    ads: new NoInterstitials(),
+    ads: noInterstitials,
+    banners: bannerAdsKit().banners,
     openSheet: showExtraCostSheet,
     showStoreBadges: () => false,
     productWebDomain: "orvane.example",

@@ -2,9 +2,11 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
+import { BannerAdView } from "../../components/banner_ad_view";
 import { ResultController } from "../../controllers/result_controller";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
+import { contentBannerSize } from "../../models/ad_size";
 import { VoucherActions } from "./voucher_actions";
 import { VoucherCard } from "./voucher_card";
 
@@ -14,8 +16,9 @@ export const ResultScreen = observer(function ResultScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
         <VoucherCard controller={controller} />
+        <BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />
       </Box>
       <VoucherActions controller={controller} />
     </Box>

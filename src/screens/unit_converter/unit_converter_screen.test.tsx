@@ -13,7 +13,7 @@ import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
-import { NoInterstitials } from "../../services/ad_service";
+import { bannerAdsKit, noInterstitials } from "../../services/ads.test_kit";
 import { UnitConverterScreen } from "./unit_converter_screen";
 
 function openConverter(showOldUnits = true) {
@@ -22,7 +22,8 @@ function openConverter(showOldUnits = true) {
   const controller = new UnitConverterController({
     settings: observable({ showOldUnits }),
     imageExport: async () => exporter,
-    ads: new NoInterstitials(),
+    ads: noInterstitials,
+    banners: bannerAdsKit(false).banners,
     warn: showWarningDialog,
     productWebDomain: "orvane.example",
   });

@@ -2,6 +2,7 @@ import BalanceIcon from "@mui/icons-material/Balance";
 import { Box, Card } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
+import { BannerAdView } from "../../components/banner_ad_view";
 import { CalculatorButtons } from "../../components/calculator_buttons";
 import { CalculatorPage } from "../../components/calculator_page";
 import { FilteredTextField } from "../../components/filtered_text_field";
@@ -12,6 +13,7 @@ import { WeightInputPanel } from "../../components/weight_input_panel";
 import { UnitConverterController } from "../../controllers/unit_converter_controller";
 import { translate } from "../../core/i18n/translations";
 import { useController } from "../../core/navigation/route_scope";
+import { contentBannerSize } from "../../models/ad_size";
 import { quickValueLabel } from "../../units/global_unit_options";
 import { decimalCharacters, decimalPattern } from "../../units/input_filters";
 import { ConverterResultCard } from "./converter_result_card";
@@ -42,7 +44,7 @@ const GlobalValueInput = observer(function GlobalValueInput({ controller }: { co
 export const UnitConverterScreen = observer(function UnitConverterScreen() {
   const controller = useController(UnitConverterController);
   return (
-    <CalculatorPage titleKey="unit_converter">
+    <CalculatorPage titleKey="unit_converter" footer={<BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />}>
       <Card sx={{ p: 2, display: "grid", gap: 1.5 }}>
         <SegmentedControl segments={directions} selected={controller.isMyanmarToGlobal} onSelect={(value) => controller.setDirection(value)} />
         {controller.isMyanmarToGlobal ? (

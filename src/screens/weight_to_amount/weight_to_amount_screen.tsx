@@ -3,6 +3,7 @@ import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { CalculatorButtons } from "../../components/calculator_buttons";
 import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
+import { CalculatorBanner } from "../calculator/calculator_banner";
 import { CalculatorPage } from "../../components/calculator_page";
 import { CalculatorPriceCard } from "../calculator/calculator_price_card";
 import { CalculatorResultBox } from "../calculator/calculator_result_box";
@@ -25,7 +26,7 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
   const hasResult = controller.hasWeightToAmountResult;
   const weightLine = hasResult ? controller.weightToAmountWeightText : noNumberText;
   return (
-    <CalculatorPage titleKey="weight_to_amount">
+    <CalculatorPage titleKey="weight_to_amount" footer={<CalculatorBanner controller={controller} />}>
       <CalculatorPriceCard controller={controller} />
       <Card sx={{ p: 2 }}>
         <CalculatorModeSelector controller={controller} />

@@ -24,8 +24,6 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png}"],
-        // The operator's page is not part of the installed app.
-        globIgnores: ["admin.html", "assets/admin-*"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
       manifest: {
@@ -52,12 +50,6 @@ export default defineConfig({
       config: (_, { mode }) => void adNetworkNamed(loadEnv(mode, process.cwd(), "VITE_")["VITE_AD_NETWORK"]),
     },
   ],
-  build: {
-    rollupOptions: {
-      // The app, and the operator's page at /admin, which shares its components and theme.
-      input: { index: "index.html", admin: "admin.html" },
-    },
-  },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

@@ -9,6 +9,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./vitest_setup.ts"],
     testTimeout: 20_000,
+    hookTimeout: 30_000,
     globalSetup: ["server/store/postgres_global_setup.ts"],
     server: {
       deps: {

@@ -58,7 +58,8 @@ export function bootSplashPlugin(version: string): Plugin {
   return {
     name: "orvane-boot-splash",
     // Added as a tag, after the build's own handling of the page, so the rules stay in the page itself.
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
+      if (!context.filename.endsWith("index.html")) return html;
       return { html, tags: [{ tag: "style", children: bootSplashStyle(version), injectTo: "head" }] };
     },
   };

@@ -11,8 +11,9 @@ export const bearerPattern = /^Bearer +(\S+) *$/i;
 /** POST the device registration for a token; GET the home payload with that token. */
 export function registerApiRoutes(app: FastifyInstance, tokens: TokenCheck, home: HomeCache, tokenRateLimit: number): void {
   // Tokens are per installation and per moment: no cache may keep a reply that does not say otherwise.
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control")) reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 
   // Per address: an installation needs a token about once a month, a load run asks for thousands.

@@ -116,6 +116,9 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // A proxy in front keeps an access log anyway, and two lines for every request cost throughput here;
+    // warnings and errors are logged either way.
+    disableRequestLogging: !settings.logRequests,
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import helmet from "helmet";
+import { IncomingMessage, ServerResponse } from "node:http";
+import { Socket } from "node:net";
 
 /**
  * What the built app needs and nothing more: its own scripts, workers and fonts; emotion's inline styles;
@@ -23,10 +25,12 @@ export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>> 
 /** Device features the app never asks for stay off for every page and frame; sharing stays with the app itself. */
 export const permissionsPolicy = "camera=(), microphone=(), geolocation=(), payment=(), usb=(), web-share=(self)";
 
-/** Security headers on every reply the framework sends. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  // Built once: the fastify wrapper builds the middleware again for every request, a third of a cheap reply's cost.
-  const setHeaders = helmet({
+/**
+ * The headers helmet writes for this policy. None depends on the request, so they are worked out once, on a
+ * response that is never sent, and copied onto each reply.
+ */
+export function securityHeaders(): Readonly<Record<string, string>> {
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: Object.fromEntries(Object.entries(contentSecurityPolicy).map(([name, sources]) => [name, [...sources]])),
@@ -36,8 +40,18 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     crossOriginResourcePolicy: { policy: "same-origin" },
     strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    reply.raw.setHeader("Permissions-Policy", permissionsPolicy);
-    setHeaders(request.raw, reply.raw, () => done());
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  middleware(response.req, response, () => undefined);
+  const headers: Record<string, string> = { "permissions-policy": permissionsPolicy };
+  for (const [name, value] of Object.entries(response.getHeaders())) headers[name] = String(value);
+  return headers;
+}
+
+/** Security headers on every reply the framework sends. */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  const headers = securityHeaders();
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

@@ -21,6 +21,7 @@ describe("readSettings", () => {
       trustProxyHops: 0,
       databaseBusyTimeoutMs: 100,
       installationIdleDays: 365,
+      logRequests: false,
     });
   });
 
@@ -39,6 +40,7 @@ describe("readSettings", () => {
       TRUST_PROXY_HOPS: "1",
       DATABASE_BUSY_TIMEOUT_MS: "0",
       INSTALLATION_IDLE_DAYS: "90",
+      LOG_REQUESTS: "true",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -54,6 +56,7 @@ describe("readSettings", () => {
       trustProxyHops: 1,
       databaseBusyTimeoutMs: 0,
       installationIdleDays: 90,
+      logRequests: true,
     });
     expect(isAbsolute(settings.staticDir)).toBe(true);
   });
@@ -72,6 +75,7 @@ describe("readSettings", () => {
     ["TRUST_PROXY_HOPS", "yes"],
     ["DATABASE_BUSY_TIMEOUT_MS", "-5"],
     ["INSTALLATION_IDLE_DAYS", "0"],
+    ["LOG_REQUESTS", "yes"],
   ])("fails naming %s when it is %j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -24,6 +24,8 @@ export interface ServerSettings {
   readonly databaseBusyTimeoutMs: number;
   /** Installations without a live token that were not seen this long are deleted. */
   readonly installationIdleDays: number;
+  /** A log line for every request, besides the warnings and errors that are always logged. */
+  readonly logRequests: boolean;
 }
 
 export class SettingError extends Error {
@@ -43,6 +45,13 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
   const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!(value >= min && value <= max)) throw new SettingError(name, text, `a whole number from ${min} to ${max}`);
   return value;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (value !== "true" && value !== "false") throw new SettingError(name, value, "true or false");
+  return value === "true";
 }
 
 function text(env: Environment, name: string, fallback: string): string {
@@ -89,5 +98,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     trustProxyHops: wholeNumber(env, "TRUST_PROXY_HOPS", 0, 0, 10),
     databaseBusyTimeoutMs: wholeNumber(env, "DATABASE_BUSY_TIMEOUT_MS", 100, 0, 60_000),
     installationIdleDays: wholeNumber(env, "INSTALLATION_IDLE_DAYS", 365, 1, 36_500),
+    logRequests: flag(env, "LOG_REQUESTS", false),
   };
 }

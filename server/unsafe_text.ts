@@ -19,7 +19,7 @@ export function holdsUnsafeText(value: unknown): boolean {
 }
 
 /** Refuses a request body with such text before any route reads it. */
-export async function unsafeTextGuard(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  if (request.body === undefined || !holdsUnsafeText(request.body)) return undefined;
-  return reply.code(422).send(failure("Text must be valid Unicode without NUL characters"));
+export function unsafeTextGuard(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (request.body === undefined || !holdsUnsafeText(request.body)) return done();
+  void reply.code(422).send(failure("Text must be valid Unicode without NUL characters"));
 }

@@ -1,6 +1,7 @@
-import { Box, Button } from "@mui/material";
-import { Component, type ReactNode } from "react";
-import { translate } from "../core/i18n/translations";
+import { Component, lazy, Suspense, type ReactNode } from "react";
+
+// Loaded only when a screen fails, so the first screen does not carry the button's code.
+const ErrorRetry = lazy(async () => ({ default: (await import("./error_retry")).ErrorRetry }));
 
 interface State {
   readonly failed: boolean;
@@ -17,11 +18,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={{ display: "grid", placeItems: "center", minHeight: "100dvh" }}>
-        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
-          {translate("retry")}
-        </Button>
-      </Box>
+      <Suspense fallback={null}>
+        <ErrorRetry onRetry={() => this.setState({ failed: false })} />
+      </Suspense>
     );
   }
 }

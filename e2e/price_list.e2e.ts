@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { enterShell } from "./app_steps";
+import { countChartPixels } from "./chart_pixels";
 import { startLocalServer, type LocalServer } from "./local_server";
 
 const pricesTab = "ဈေးနှုန်း";
@@ -124,4 +125,14 @@ test("the chart frame runs with an origin of its own and cannot reach the app's 
     };
   });
   expect(reach).toEqual({ origin: "null", localStorage: "refused", cookie: "refused", storage: "refused", parent: "refused" });
+});
+
+test("the chart draws the server's price history in the theme's colours", async ({ page }) => {
+  await openPricesTab(page);
+  const frame = await (await page.locator(`iframe[title="${chartTitle}"]`).elementHandle())?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error("no chart frame");
+  await expect(frame.locator("html")).toHaveAttribute("data-chart", "drawn");
+  // The light theme draws the world price in its on-primary-container role and the Myanmar price in its tertiary role.
+  expect(await countChartPixels(frame, [0x58, 0x44, 0x00])).toBeGreaterThan(100);
+  expect(await countChartPixels(frame, [0x47, 0x66, 0x4a])).toBeGreaterThan(100);
 });

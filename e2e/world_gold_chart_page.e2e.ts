@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { countChartPixels } from "./chart_pixels";
 import { startChartFixtureServer, type ChartFixtureServer, type HistoryReply } from "./chart_fixture_server";
 
 const hour = 3_600_000;
@@ -23,25 +24,11 @@ async function chartFrame(page: Page, history: HistoryReply): Promise<Frame> {
   return frame;
 }
 
-/** Pixels of the plot's canvas drawn in a colour close to the given one. */
-function countPixels(frame: Frame, rgb: [number, number, number]): Promise<number> {
-  return frame.evaluate(([r, g, b]) => {
-    const canvas = document.querySelector("canvas");
-    if (canvas === null) return 0;
-    const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-    let count = 0;
-    for (let at = 0; at < data.length; at += 4) {
-      if (Math.abs((data[at] ?? 0) - r) < 40 && Math.abs((data[at + 1] ?? 0) - g) < 40 && Math.abs((data[at + 2] ?? 0) - b) < 40 && (data[at + 3] ?? 0) > 200) count += 1;
-    }
-    return count;
-  }, rgb);
-}
-
 test("draws both lines of the history in the colours it was given", async ({ page }) => {
   const frame = await chartFrame(page, { status: 200, body: { success: true, message: "", data: { points } } });
   await expect(frame.locator("html")).toHaveAttribute("data-chart", "drawn");
-  expect(await countPixels(frame, [255, 0, 0])).toBeGreaterThan(100);
-  expect(await countPixels(frame, [0, 0, 255])).toBeGreaterThan(100);
+  expect(await countChartPixels(frame, [255, 0, 0])).toBeGreaterThan(100);
+  expect(await countChartPixels(frame, [0, 0, 255])).toBeGreaterThan(100);
   await expect(frame.getByText("World gold (USD / oz)")).toBeVisible();
   await expect(frame.getByRole("status")).toBeHidden();
 });

@@ -4,7 +4,11 @@ import uPlot from "uplot";
 import uPlotStyles from "uplot/dist/uPlot.min.css?inline";
 import { hasValues, historySeries, type HistorySeries } from "./history_series";
 
-const legendHeight = 48;
+/** The plot's height: the room the page leaves once the legend under it has its lines. */
+function plotHeight(chart: HTMLElement, plot?: uPlot): number {
+  const legend = plot?.root.querySelector<HTMLElement>(".u-legend")?.offsetHeight ?? 40;
+  return Math.max(80, chart.clientHeight - legend);
+}
 
 function cssVariable(name: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
@@ -22,8 +26,6 @@ function showState(name: "loading" | "empty" | "unavailable", text: string): voi
 }
 
 const compact = new Intl.NumberFormat("en-US", { notation: "compact", maximumFractionDigits: 2 });
-const fixed2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
 function draw(chart: HTMLElement, series: HistorySeries, texts: DOMStringMap): void {
   const text = cssVariable("--text");
@@ -35,13 +37,14 @@ function draw(chart: HTMLElement, series: HistorySeries, texts: DOMStringMap): v
   const points = { show: series.times.length <= 24, size: 6 };
   const options: uPlot.Options = {
     width: chart.clientWidth,
-    height: Math.max(80, chart.clientHeight - legendHeight),
+    height: plotHeight(chart),
     scales: { x: { time: true }, world: { auto: true }, mm: { auto: true } },
     series: [
       {},
-      { label: worldLabel, scale: "world", stroke: cssVariable("--world"), width: 2, spanGaps: true, points, value: (_, v) => (v === null ? "—" : fixed2.format(v)) },
+      { label: worldLabel, scale: "world", stroke: cssVariable("--world"), width: 2, spanGaps: true, points },
       ...(showMyanmar
-        ? [{ label: texts.textMm ?? "", scale: "mm", stroke: cssVariable("--mm"), width: 2, spanGaps: true, points, value: (_: uPlot, v: number | null) => (v === null ? "—" : whole.format(v)) }]
+        ? // Dashed as well as coloured, so the two lines differ for every reader.
+          [{ label: texts.textMm ?? "", scale: "mm", stroke: cssVariable("--mm"), width: 2, dash: [6, 4], spanGaps: true, points }]
         : []),
     ],
     axes: [
@@ -49,11 +52,13 @@ function draw(chart: HTMLElement, series: HistorySeries, texts: DOMStringMap): v
       { ...axis, scale: "world", size: 56, values: (_, splits) => splits.map((v) => compact.format(v)) },
       ...(showMyanmar ? [{ ...axis, scale: "mm", side: 1 as const, size: 56, grid: { show: false }, values: (_: uPlot, splits: number[]) => splits.map((v) => compact.format(v)) }] : []),
     ],
-    legend: { live: true },
+    legend: { live: false },
   };
   const data: uPlot.AlignedData = showMyanmar ? [series.times, series.world, series.myanmar] : [series.times, series.world];
   const plot = new uPlot(options, data, chart);
-  new ResizeObserver(() => plot.setSize({ width: chart.clientWidth, height: Math.max(80, chart.clientHeight - legendHeight) })).observe(chart);
+  const fit = () => plot.setSize({ width: chart.clientWidth, height: plotHeight(chart, plot) });
+  fit();
+  new ResizeObserver(fit).observe(chart);
 }
 
 /** Links leave the page: the parent opens them outside the app, so the chart stays where it is. */

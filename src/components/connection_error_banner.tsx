@@ -20,7 +20,7 @@ export const ConnectionErrorBanner = observer(function ConnectionErrorBanner({ o
             )}
           </Box>
         </CardActionArea>
-        <IconButton aria-label={translate("retry")} onClick={onRetry} sx={{ mr: 1 }}>
+        <IconButton aria-label={translate("retry")} onClick={onRetry} sx={{ mr: 1, width: 48, height: 48 }}>
           <RefreshIcon />
         </IconButton>
       </Box>

@@ -12,7 +12,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
   }
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open onClose={overlay.dismiss}>
+      <Dialog open onClose={overlay.dismiss} aria-labelledby={overlay.labelledBy}>
         {overlay.render()}
       </Dialog>
     );

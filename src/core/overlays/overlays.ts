@@ -12,6 +12,7 @@ export interface Snackbar {
 export interface OpenOverlay {
   readonly id: number;
   readonly kind: "dialog" | "sheet" | "full_screen";
+  readonly labelledBy?: string | undefined;
   /** Draws the content; it closes itself with the `close` it was given when it was opened. */
   readonly render: () => ReactNode;
   /** Closes it as a tap outside or the system back would, unless it holds itself open for now. */
@@ -57,9 +58,12 @@ export class Overlays {
     this.snackbar = undefined;
   }
 
-  /** Opens a modal dialog; resolves with what it was closed with, or undefined when dismissed. */
-  showDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-    return this.open("dialog", render);
+  /**
+   * Opens a modal dialog; resolves with what it was closed with, or undefined when dismissed. `labelledBy`
+   * names the element of the content that gives the dialog its accessible name.
+   */
+  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: { labelledBy?: string } = {}): Promise<T | undefined> {
+    return this.open("dialog", render, undefined, options.labelledBy);
   }
 
   showSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -87,6 +91,7 @@ export class Overlays {
     kind: OpenOverlay["kind"],
     render: (close: (result?: T) => void) => ReactNode,
     canDismiss: () => boolean = () => true,
+    labelledBy?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -96,7 +101,7 @@ export class Overlays {
       };
       this.stack = [
         ...this.stack,
-        { id, kind, render: () => render(close), dismiss, canDismiss, resolve: resolve as (result: unknown) => void },
+        { id, kind, labelledBy, render: () => render(close), dismiss, canDismiss, resolve: resolve as (result: unknown) => void },
       ];
     });
   }

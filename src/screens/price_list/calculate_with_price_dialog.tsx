@@ -13,11 +13,13 @@ const choices: readonly { route: CalculatorChoice; labelKey: TranslationKey; ico
   { route: "/amount_to_weight", labelKey: "amount_to_weight", icon: ScaleIcon },
 ];
 
+const titleId = "calculate-with-price-title";
+
 const CalculateWithPriceDialog = observer(function CalculateWithPriceDialog({ price, close }: { price: number; close: (choice?: CalculatorChoice) => void }) {
   return (
     <DialogContent sx={{ width: "min(80vw, 400px)", display: "grid", gap: 2 }}>
       <Box sx={{ textAlign: "center" }}>
-        <Typography id="calculate-with-price-title" component="h2" sx={{ fontSize: 16 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 16 }}>
           {translate("calculate_using_this_price")}
         </Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{`${formatNumber(Math.trunc(price))} ${translate("mmk")}`}</Typography>
@@ -35,5 +37,5 @@ const CalculateWithPriceDialog = observer(function CalculateWithPriceDialog({ pr
 
 /** Asks which calculator a price goes to; resolves once the dialog has closed, with no choice when dismissed. */
 export function askCalculatorForPrice(price: number): Promise<CalculatorChoice | undefined> {
-  return overlays.showDialog<CalculatorChoice>((close) => <CalculateWithPriceDialog price={price} close={close} />);
+  return overlays.showDialog<CalculatorChoice>((close) => <CalculateWithPriceDialog price={price} close={close} />, { labelledBy: titleId });
 }

@@ -109,7 +109,7 @@ describe("calculate with a price", () => {
     const ads = new HeldInterstitial();
     const { user, opened } = await showList(dayPrices(fresh), { ads });
     await user.click(screen.getByRole("button", { name: "Sell (MMK) 4,500,000 ↑" }));
-    const dialog = await screen.findByRole("dialog");
+    const dialog = await screen.findByRole("dialog", { name: "Calculate using this price" });
     expect(dialog.textContent).toContain("Calculate using this price");
     expect(dialog.textContent).toContain("4,500,000 MMK");
     await user.click(within(dialog).getByRole("button", { name: "Weight" }));

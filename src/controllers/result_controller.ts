@@ -16,6 +16,7 @@ import {
 import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
+import type { CardImageExport } from "./card_export";
 import { GoldUnits } from "../units/gold_units";
 
 /** What the add sheet is opened with. */
@@ -27,10 +28,7 @@ export interface ExtraCostSheetRequest {
 }
 
 /** The two image operations the voucher uses; neither throws for a failed capture, save or share. */
-export interface VoucherImageExport {
-  captureAndSave(key: CaptureKey, successMessage?: string): Promise<void>;
-  captureAndShare(key: CaptureKey, successMessage?: string): Promise<void>;
-}
+export type VoucherImageExport = CardImageExport;
 
 /** Where made-out vouchers are kept and numbered. */
 export interface VoucherKeeper {

@@ -1,6 +1,6 @@
 import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import { readAdFile } from "./ad_file";
 import { registerAdRoutes } from "./ad_routes";
 import { AdStore } from "./ad_store";
@@ -118,7 +118,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     logger: options.logger ?? false,
     // A proxy in front keeps an access log anyway, and two lines for every request cost throughput here;
     // warnings and errors are logged either way.
-    disableRequestLogging: !settings.logRequests,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,

@@ -5,7 +5,7 @@ export interface QuickAddChip {
   readonly onTap: () => void;
 }
 
-/** Quick-add chips in a grid of three columns, 40 high, 8 apart. */
+/** Quick-add chips in a grid of three columns, 48 high, 8 apart. */
 export function QuickAddChips({ chips, bold = false }: { chips: readonly QuickAddChip[]; bold?: boolean }) {
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1 }}>
@@ -15,7 +15,7 @@ export function QuickAddChips({ chips, bold = false }: { chips: readonly QuickAd
           label={chip.label}
           variant="outlined"
           onClick={chip.onTap}
-          sx={{ height: 40, borderRadius: 2, fontWeight: bold ? 700 : 500 }}
+          sx={{ height: 48, borderRadius: 2, fontWeight: bold ? 700 : 500 }}
         />
       ))}
     </Box>

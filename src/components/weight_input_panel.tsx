@@ -87,7 +87,7 @@ function StepButton(props: { label: string; onClick: () => void }) {
       onClick={props.onClick}
       // Keeps the focus, and the phone keyboard, in the field being edited.
       onMouseDown={(event) => event.preventDefault()}
-      sx={{ minHeight: 40, minWidth: 0, fontWeight: 700 }}
+      sx={{ minHeight: 48, minWidth: 0, fontWeight: 700 }}
     >
       <Box
         component="span"

@@ -51,6 +51,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
           banners: bannerAdsKit().banners,
           warn: async (messageKey) => void warnings.push(messageKey),
           openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
+          showOldUnits: () => false,
         },
         args,
       ),

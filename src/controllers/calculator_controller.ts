@@ -6,15 +6,12 @@ import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
 import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
-import { GoldUnits, GoldWeight } from "../units/gold_units";
+import { GlobalUnit, GoldUnits, GoldWeight } from "../units/gold_units";
 import { fixedTrimmed, formatNumber, parseDecimal, parseGroupedDouble, parseGroupedInt, quickAddText } from "../units/number_format";
 import type { TranslationKey } from "../core/i18n/translations";
 import type { RouteName } from "../core/navigation/route_names";
 
 export const priceDebounceMs = 500;
-
-/** The grams of the gram panel's quick-add chips. */
-export const quickGrams: readonly number[] = Object.freeze([1, 2, 5, 10, 20, 50]);
 
 /** The amounts of the amount-to-weight quick-add chips. */
 export const quickAmounts: readonly number[] = Object.freeze([100_000, 200_000, 300_000, 500_000, 1_000_000, 5_000_000]);
@@ -32,6 +29,8 @@ export interface CalculatorDependencies {
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
   readonly warn: (messageKey: TranslationKey) => Promise<void>;
   readonly openRoute: (route: RouteName, args: RouteArguments) => void;
+  /** The settings' show-old-units flag: while both standards are on screen, gram entry names its own. */
+  readonly showOldUnits: () => boolean;
 }
 
 function incomingPrice(args: RouteArguments | undefined): number | undefined {
@@ -235,6 +234,11 @@ export class CalculatorController implements Controller {
     if (this.computeAmountToWeight()) void this.dependencies.ads.maybeShowInterstitial();
   }
 
+  /** The gram field's label: grams are always of the new standard, which is said once the old one is shown too. */
+  get gramLabelKey(): TranslationKey {
+    return this.dependencies.showOldUnits() ? "new_system_gram" : "gram";
+  }
+
   /** A gram chip: its grams added to the field's. */
   addGrams(grams: number): void {
     this.gramText.setText(quickAddText(parseDecimal(this.gramText.text) + grams));
@@ -274,7 +278,7 @@ export class CalculatorController implements Controller {
     if (this.isGramMode) {
       const grams = parseDecimal(this.gramText.text);
       if (!(grams > 0)) return this.refuse("input_weight_warning");
-      const kyatThar = grams / GoldUnits.gramsPerKyatThar;
+      const kyatThar = GoldUnits.fromGlobalUnit(grams, GlobalUnit.gram);
       this.weightToAmountInput = GoldUnits.fromKyatThar(kyatThar);
       this.weightToAmountWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
       this.weightToAmountTotal = kyatThar * price;
@@ -300,7 +304,7 @@ export class CalculatorController implements Controller {
     if (!(amount > 0)) return this.refuse("input_amount_warning");
     this.amountToWeightAmount = amount;
     if (this.isGramMode) {
-      const grams = (amount / price) * GoldUnits.gramsPerKyatThar;
+      const grams = GoldUnits.toGlobalUnit(amount / price, GlobalUnit.gram);
       this.amountToWeightGrams = grams;
       this.amountToWeightResult = GoldUnits.fromKyatThar(amount / price);
       this.amountToWeightWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { translate } from "../core/i18n/translations";
 import { readResultArguments, type ResultArguments } from "../models/result_arguments";
@@ -13,6 +13,7 @@ import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
 import { GoldUnits } from "../units/gold_units";
+import { CardExport, type CardImageExport } from "./card_export";
 
 /** What the add sheet is opened with. */
 export interface ExtraCostSheetRequest {
@@ -22,15 +23,9 @@ export interface ExtraCostSheetRequest {
   readonly priceRate: number;
 }
 
-/** The two image operations the voucher uses; neither throws for a failed capture, save or share. */
-export interface VoucherImageExport {
-  captureAndSave(key: CaptureKey, successMessage?: string): Promise<void>;
-  captureAndShare(key: CaptureKey, successMessage?: string): Promise<void>;
-}
-
 export interface ResultDependencies {
   /** Loads the image export on its first use. */
-  readonly imageExport: () => Promise<VoucherImageExport>;
+  readonly imageExport: () => Promise<CardImageExport>;
   readonly ads: InterstitialStep;
   /** Where the banner under the voucher comes from. */
   readonly banners: BannerRequests;
@@ -55,9 +50,8 @@ export class ResultController {
   /** When the card was built; it does not tick. */
   readonly builtAt: Date;
   readonly captureKey = new CaptureKey();
+  private readonly cardExport: CardExport;
   extraCosts: readonly ExtraCost[] = [];
-  isSaving = false;
-  isSharing = false;
   showAmountInWords = true;
 
   get banners(): BannerRequests {
@@ -77,10 +71,9 @@ export class ResultController {
     this.weightInput = read.weightInput;
     this.weightResult = read.weightResult;
     this.builtAt = (dependencies.now ?? (() => new Date()))();
+    this.cardExport = new CardExport(this.captureKey, dependencies.imageExport, dependencies.ads);
     makeObservable<ResultController, "appendCost">(this, {
       extraCosts: observableShallow,
-      isSaving: observable,
-      isSharing: observable,
       showAmountInWords: observable,
       grandTotal: computed,
       toggleCost: action,
@@ -97,6 +90,14 @@ export class ResultController {
   get goldWeightText(): string {
     if (this.weightDisplay !== "") return this.weightDisplay;
     return GoldUnits.weightText(this.isWeightToAmount ? this.weightInput : this.weightResult);
+  }
+
+  get isSaving(): boolean {
+    return this.cardExport.isSaving;
+  }
+
+  get isSharing(): boolean {
+    return this.cardExport.isSharing;
   }
 
   get showStoreBadges(): boolean {
@@ -136,23 +137,11 @@ export class ResultController {
   }
 
   saveVoucher(): Promise<void> {
-    return this.runExport("isSaving", (exporter) => exporter.captureAndSave(this.captureKey, translate("save_voucher_success")));
+    return this.cardExport.save(translate("save_voucher_success"));
   }
 
   shareVoucher(): Promise<void> {
-    return this.runExport("isSharing", (exporter) => exporter.captureAndShare(this.captureKey, translate("share_voucher_success")));
-  }
-
-  /** Ignored while the same operation runs; the busy flag is cleared on every path, an escaping error included. */
-  private async runExport(flag: "isSaving" | "isSharing", operation: (exporter: VoucherImageExport) => Promise<void>): Promise<void> {
-    if (this[flag]) return;
-    runInAction(() => (this[flag] = true));
-    try {
-      await operation(await this.dependencies.imageExport());
-      void this.dependencies.ads.maybeShowInterstitial();
-    } finally {
-      runInAction(() => (this[flag] = false));
-    }
+    return this.cardExport.share(translate("share_voucher_success"));
   }
 
   private appendCost(cost: ExtraCost): void {

@@ -76,11 +76,15 @@ export function createAppPages(context: PageContext): AppPage[] {
       screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"),
       load: async () => (await shellRoutes()).bindPriceList(context),
     },
-    { name: "/gold_unit", screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"), bind: () => undefined },
+    {
+      name: "/gold_unit",
+      screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"),
+      load: async () => (await shellRoutes()).bindGoldUnit(context),
+    },
     {
       name: "/unit_converter",
       screen: screen(() => import("../../screens/unit_converter/unit_converter_screen"), "UnitConverterScreen"),
-      bind: () => undefined,
+      load: async () => (await import("./converter_routes")).bindUnitConverter(context),
     },
     {
       name: "/weight_to_amount",

@@ -1,5 +1,6 @@
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
 import { ResultController } from "../../controllers/result_controller";
+import { SettingsController } from "../../controllers/settings_controller";
 import { AdsLoader } from "../../services/ads_loader";
 import { ImageExportLoader } from "../../services/image_export_loader";
 import { PriceService } from "../../services/price_service";
@@ -17,6 +18,9 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
     banners: registry.find(AdsLoader),
     warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
     openRoute: (route, args) => void appNavigator().open(route, args),
+    // "/main" beneath holds the live setting; a calculator opened without it reads the stored one.
+    showOldUnits: () =>
+      registry.isRegistered(SettingsController) ? registry.find(SettingsController).showOldUnits : registry.find(SettingsService).showOldUnit,
   };
 }
 

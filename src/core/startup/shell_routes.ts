@@ -1,3 +1,4 @@
+import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
@@ -11,6 +12,7 @@ import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
 import { NotificationService } from "../../services/notification_service";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
@@ -25,7 +27,7 @@ import { overlays } from "../overlays/overlays";
 /** How far back the world gold chart reaches. */
 const chartHistoryDays = 30;
 
-function settingsController({ registry, settings }: PageContext): SettingsController {
+export function settingsController({ registry, settings }: PageContext): SettingsController {
   const appInfo = registry.find(AppInfoService);
   return new SettingsController({
     settings: registry.find(SettingsService),
@@ -69,6 +71,16 @@ function priceListController({ registry }: PageContext): PriceListController {
   });
 }
 
+function goldUnitController({ registry, settings }: PageContext): GoldUnitController {
+  return new GoldUnitController({
+    settings: registry.find(SettingsController),
+    imageExport: () => registry.find(ImageExportLoader).load(),
+    ads: registry.find(AdsLoader),
+    showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
+    productWebDomain: settings.productWebDomain,
+  });
+}
+
 export function bindOnboarding({ registry, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(OnboardingController, () => {
@@ -93,6 +105,7 @@ export function bindMain(context: PageContext): RouteBinding {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
     // Once the shell's entry is on the stack (after this binding), a held route may open over it.
     queueMicrotask(() => context.registry.find(RouteOpener).shellShown());
   };
@@ -103,6 +116,13 @@ export function bindPriceList(context: PageContext): RouteBinding {
   return (scope) => {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(PriceListController, () => priceListController(context));
+  };
+}
+
+export function bindGoldUnit(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
   };
 }
 

@@ -79,7 +79,8 @@ function buildTheme(isDark: boolean): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, padding: 8, fontFamily },
+          // Every control is at least 48 × 48, the smallest target a finger hits reliably.
+          root: { borderRadius: 8, padding: 8, fontFamily, minHeight: 48 },
           contained: {
             backgroundColor: palette.gold,
             color: palette.charcoal,
@@ -93,6 +94,8 @@ function buildTheme(isDark: boolean): Theme {
           outlined: { color: accent, borderColor: palette.gold, borderWidth: 1 },
         },
       },
+      MuiToggleButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

@@ -4,7 +4,8 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OverlayHost } from "../../core/overlays/overlay_host";
-import { ResultController, type VoucherImageExport } from "../../controllers/result_controller";
+import { ResultController } from "../../controllers/result_controller";
+import type { CardImageExport } from "../../controllers/card_export";
 import type { RouteArguments } from "../../core/navigation/navigation";
 import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
@@ -20,7 +21,7 @@ import { ResultScreen } from "./result_screen";
 const theme = createTheme(AppThemes.light, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
 /** Saves and shares that finish only when the test ends them. */
-class HeldExport implements VoucherImageExport {
+class HeldExport implements CardImageExport {
   calls = 0;
   private finish: (() => void) | undefined;
 

@@ -1,29 +1,13 @@
 import AddIcon from "@mui/icons-material/Add";
-import DownloadIcon from "@mui/icons-material/Download";
 import RemoveIcon from "@mui/icons-material/Remove";
-import ShareIcon from "@mui/icons-material/Share";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { Box, Button, Chip, CircularProgress } from "@mui/material";
+import { Box, Button, Chip } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import type { ResultController } from "../../controllers/result_controller";
 import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
-import type { TranslationKey } from "../../core/i18n/translations";
-
-function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      aria-busy={props.busy}
-      startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : props.icon}
-      onClick={props.onClick}
-    >
-      {translate(props.labelKey)}
-    </Button>
-  );
-}
+import { SaveShareButtons } from "../../components/save_share_buttons";
 
 /** The panel under the voucher: the words toggle, the four extra-cost chips, save and share. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
@@ -57,10 +41,12 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
           );
         })}
       </Box>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
-        <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
-        <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
-      </Box>
+      <SaveShareButtons
+        isSaving={controller.isSaving}
+        isSharing={controller.isSharing}
+        onSave={() => void controller.saveVoucher()}
+        onShare={() => void controller.shareVoucher()}
+      />
     </Box>
   );
 });

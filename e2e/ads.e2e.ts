@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations";
 import { myMm } from "../src/core/i18n/translations_my_mm";
-import { enterShell } from "./app_steps";
+import { enterShell, hostAds } from "./app_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
 
@@ -10,14 +10,6 @@ const my = (key: TranslationKey): string => myMm[key];
 const mainBanner = "Today's gold prices, fresh every morning in Orvane";
 const voucherBanner = "Vouchers in one tap: save or share them as images";
 const interstitialImage = /^Orvane: kyat, pae and yway/;
-
-/** The hosted configuration with the ad switches of the test over the committed values. */
-async function hostAds(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.route("**/config/remote_config.json", async (route) => {
-    const hosted = (await (await route.fetch()).json()) as Record<string, unknown>;
-    await route.fulfill({ json: { ...hosted, ...values } });
-  });
-}
 
 async function enterHome(page: Page): Promise<void> {
   await page.goto("/");

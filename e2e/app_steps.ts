@@ -26,3 +26,11 @@ export async function calculateUntil(page: Page, calculateLabel: string, expecte
     await expect(result).toContainText(expected, { timeout: 250 });
   }).toPass({ timeout: 10_000 });
 }
+
+/** The hosted configuration with the ad switches of the test over the committed values. */
+export async function hostAds(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.route("**/config/remote_config.json", async (route) => {
+    const hosted = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...hosted, ...values } });
+  });
+}

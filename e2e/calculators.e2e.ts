@@ -1,8 +1,8 @@
-import { readFile } from "node:fs/promises";
-import { expect, test, type Download, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
 import { calculateUntil, enterShell } from "./app_steps";
+import { expectCardImage } from "./image_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
 
@@ -42,35 +42,16 @@ async function printWithWastageAndLabour(page: Page): Promise<void> {
   }
 }
 
-/** The width and height in a PNG's IHDR chunk, which follows the 8-byte signature and the chunk's length and type. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  expect(bytes.subarray(12, 16).toString("ascii")).toBe("IHDR");
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** Checks the download is an "ORV_" PNG three times the card's size, and keeps it in the test's output folder for a look. */
-async function expectVoucherImage(page: Page, download: Download, keepAs: string): Promise<void> {
-  expect(download.suggestedFilename()).toMatch(/^ORV_[1-9]\d*\.png$/);
-  await download.saveAs(keepAs);
-  const { width, height } = pngSize(await readFile(keepAs));
-  const card = await page.getByRole("region", { name: labels.voucher }).boundingBox();
-  expect(card).not.toBeNull();
-  // The drawing is sized from the card's whole-pixel layout box; the bounding box may carry a fraction.
-  expect(Math.abs(width - (card?.width ?? 0) * 3)).toBeLessThanOrEqual(3);
-  expect(Math.abs(height - (card?.height ?? 0) * 3)).toBeLessThanOrEqual(3);
-}
-
 async function saveAndShare(page: Page, name: string): Promise<void> {
   const saved = page.waitForEvent("download");
   await page.getByRole("button", { name: labels.save }).click();
-  await expectVoucherImage(page, await saved, test.info().outputPath(`${name}_saved.png`));
+  await expectCardImage(page.getByRole("region", { name: labels.voucher }), await saved, `${name}_saved.png`);
   await expect(page.getByText(labels.saved)).toBeVisible();
 
   // Headless Chromium has no share sheet: the image is downloaded instead, and no error is shown.
   const shared = page.waitForEvent("download");
   await page.getByRole("button", { name: labels.share }).click();
-  await expectVoucherImage(page, await shared, test.info().outputPath(`${name}_shared.png`));
+  await expectCardImage(page.getByRole("region", { name: labels.voucher }), await shared, `${name}_shared.png`);
   await expect(page.getByRole("button", { name: labels.share })).toHaveAttribute("aria-busy", "false");
   await expect(page.getByText(labels.shareError)).toHaveCount(0);
   await expect(page.getByText(labels.saveError)).toHaveCount(0);

@@ -51,6 +51,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
           banners: bannerAdsKit().banners,
           warn: async (messageKey) => void warnings.push(messageKey),
           openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
+          showOldUnits: () => false,
         },
         args,
       ),
@@ -531,6 +532,8 @@ describe("printVoucher", () => {
           totalAmount: (100 / GoldUnits.gramsPerKyatThar) * 5_000_000,
           weightInput: GoldUnits.fromKyatThar(100 / GoldUnits.gramsPerKyatThar),
           weightResult: GoldWeight.zero,
+          grade: null,
+          standard: null,
         },
       },
     ]);
@@ -550,8 +553,21 @@ describe("printVoucher", () => {
         totalAmount: 5_000_000,
         weightInput: GoldWeight.zero,
         weightResult: GoldUnits.fromAmount(5_000_000, 4_350_000),
+        grade: null,
+        standard: null,
       },
     ]);
+  });
+
+  it.each([
+    [{ price: 4_000_000, grade: 15, standard: "old" }, 15, "old"],
+    [{ price: 4_000_000, grade: "15", standard: "older" }, null, null],
+  ])("carries the grade and standard handed over with the price %j", async (args, grade, standard) => {
+    const { controller, routes } = open({ isWeightToAmount: false, args });
+    controller.amountText.setText("1,000,000");
+    controller.calculateAmountToWeight();
+    await controller.printVoucher();
+    expect([routes[0]?.args.grade, routes[0]?.args.standard]).toEqual([grade, standard]);
   });
 
   it("sends the price of the moment of the tap", async () => {

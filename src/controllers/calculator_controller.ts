@@ -4,17 +4,15 @@ import type { RouteArguments } from "../core/navigation/navigation";
 import type { Controller } from "../core/service_registry";
 import { translate } from "../core/i18n/translations";
 import type { ResultArguments } from "../models/result_arguments";
+import { gradeOf, standardOf, type GoldGrade, type GoldStandard } from "../models/voucher_details";
 import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
-import { GoldUnits, GoldWeight } from "../units/gold_units";
+import { GlobalUnit, GoldUnits, GoldWeight } from "../units/gold_units";
 import { fixedTrimmed, formatNumber, parseDecimal, parseGroupedDouble, parseGroupedInt, quickAddText } from "../units/number_format";
 import type { TranslationKey } from "../core/i18n/translations";
 import type { RouteName } from "../core/navigation/route_names";
 
 export const priceDebounceMs = 500;
-
-/** The grams of the gram panel's quick-add chips. */
-export const quickGrams: readonly number[] = Object.freeze([1, 2, 5, 10, 20, 50]);
 
 /** The amounts of the amount-to-weight quick-add chips. */
 export const quickAmounts: readonly number[] = Object.freeze([100_000, 200_000, 300_000, 500_000, 1_000_000, 5_000_000]);
@@ -32,6 +30,8 @@ export interface CalculatorDependencies {
   /** Shows the warning dialog with the message of the key; resolves once it is closed. */
   readonly warn: (messageKey: TranslationKey) => Promise<void>;
   readonly openRoute: (route: RouteName, args: RouteArguments) => void;
+  /** The settings' show-old-units flag: while both standards are on screen, gram entry names its own. */
+  readonly showOldUnits: () => boolean;
 }
 
 function incomingPrice(args: RouteArguments | undefined): number | undefined {
@@ -81,6 +81,10 @@ export class CalculatorController implements Controller {
    */
   private ownPriceText: string | undefined;
 
+  /** The grade and standard of the price handed over with it, carried to the voucher; null when not known. */
+  readonly priceGrade: GoldGrade | null;
+  readonly priceStandard: GoldStandard | null;
+
   private readonly disposers: IReactionDisposer[] = [];
   private priceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -94,6 +98,8 @@ export class CalculatorController implements Controller {
     args?: RouteArguments,
   ) {
     this.pricePerKyatThar = dependencies.referencePrice() ?? 0;
+    this.priceGrade = gradeOf(args?.grade);
+    this.priceStandard = standardOf(args?.standard);
     this.fallbackPrice = this.pricePerKyatThar;
     makeObservable<CalculatorController, "applyDebouncedPrice" | "weightToAmountInputs" | "amountToWeightInputs" | "ownPriceText" | "adoptReferencePrice">(this, {
       pricePerKyatThar: observable,
@@ -235,6 +241,11 @@ export class CalculatorController implements Controller {
     if (this.computeAmountToWeight()) void this.dependencies.ads.maybeShowInterstitial();
   }
 
+  /** The gram field's label: grams are always of the new standard, which is said once the old one is shown too. */
+  get gramLabelKey(): TranslationKey {
+    return this.dependencies.showOldUnits() ? "new_system_gram" : "gram";
+  }
+
   /** A gram chip: its grams added to the field's. */
   addGrams(grams: number): void {
     this.gramText.setText(quickAddText(parseDecimal(this.gramText.text) + grams));
@@ -274,7 +285,7 @@ export class CalculatorController implements Controller {
     if (this.isGramMode) {
       const grams = parseDecimal(this.gramText.text);
       if (!(grams > 0)) return this.refuse("input_weight_warning");
-      const kyatThar = grams / GoldUnits.gramsPerKyatThar;
+      const kyatThar = GoldUnits.fromGlobalUnit(grams, GlobalUnit.gram);
       this.weightToAmountInput = GoldUnits.fromKyatThar(kyatThar);
       this.weightToAmountWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
       this.weightToAmountTotal = kyatThar * price;
@@ -300,7 +311,7 @@ export class CalculatorController implements Controller {
     if (!(amount > 0)) return this.refuse("input_amount_warning");
     this.amountToWeightAmount = amount;
     if (this.isGramMode) {
-      const grams = (amount / price) * GoldUnits.gramsPerKyatThar;
+      const grams = GoldUnits.toGlobalUnit(amount / price, GlobalUnit.gram);
       this.amountToWeightGrams = grams;
       this.amountToWeightResult = GoldUnits.fromKyatThar(amount / price);
       this.amountToWeightWeightText = `${fixedTrimmed(grams, 3)} ${translate("gram")}`;
@@ -340,6 +351,8 @@ export class CalculatorController implements Controller {
       totalAmount: this.isWeightToAmount ? this.weightToAmountTotal : this.amountToWeightAmount,
       weightInput: this.weightToAmountInput,
       weightResult: this.amountToWeightResult,
+      grade: this.priceGrade,
+      standard: this.priceStandard,
     };
   }
 

@@ -7,6 +7,7 @@ import { bannerAdsKit, noInterstitials } from "../services/ads.test_kit";
 import type { CaptureKey } from "../services/capture_key";
 import { GoldWeight } from "../units/gold_units";
 import { ResultController, type ExtraCostSheetRequest, type VoucherImageExport } from "./result_controller";
+import { MemoryKeeper } from "./voucher_keeper.test_kit";
 
 class CountingAds implements InterstitialStep {
   asked = 0;
@@ -39,8 +40,10 @@ class HeldExport implements VoucherImageExport {
   }
 }
 
-function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult | undefined)[] = []) {
+function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult | undefined)[] = [], book = new MemoryKeeper()) {
   const requests: ExtraCostSheetRequest[] = [];
+  const keepFailures: unknown[] = [];
+  let printed = 0;
   const exporter = new HeldExport();
   const ads = new CountingAds();
   const controller = new ResultController(args, {
@@ -53,8 +56,11 @@ function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult |
     },
     showStoreBadges: () => false,
     productWebDomain: "orvane.example",
+    voucherBook: book,
+    print: async () => void (printed += 1),
+    reportKeepFailure: (error) => keepFailures.push(error),
   });
-  return { controller, requests, exporter, ads };
+  return { controller, requests, exporter, ads, book, printed: () => printed, keepFailures };
 }
 
 const until = (condition: () => boolean) =>
@@ -210,9 +216,64 @@ describe("the card's foot", () => {
       openSheet: async () => undefined,
       showStoreBadges: () => show,
       productWebDomain: "orvane.example",
+      voucherBook: new MemoryKeeper(),
+      print: async () => undefined,
+      reportKeepFailure: () => undefined,
     });
     expect(controller.showStoreBadges).toBe(false);
     show = true;
     expect([controller.showStoreBadges, controller.productWebDomain]).toEqual([true, "orvane.example"]);
+  });
+});
+
+describe("keeping the voucher", () => {
+  it("numbers it on the first save and keeps the same number, with the latest state, on a later share", async () => {
+    const { controller, exporter, book } = open({ totalAmount: 1_000, grade: 15, standard: "old" }, [{ amount: 50 }]);
+    expect([controller.voucherNumber, controller.grade, controller.standard]).toEqual([null, 15, "old"]);
+    const saving = controller.saveVoucher();
+    await until(() => exporter.calls.length === 1);
+    expect(controller.voucherNumber).toBe(1);
+    exporter.end();
+    await saving;
+    await controller.addCost(VoucherExtraCostType.wastage);
+    controller.customerName.setText("  Daw\u0007 Mya\nMya  ");
+    const sharing = controller.shareVoucher();
+    await until(() => exporter.calls.length === 2);
+    exporter.end();
+    await sharing;
+    expect(book.kept).toHaveLength(1);
+    expect(book.kept[0]).toMatchObject({ number: 1, showAmountInWords: true, details: { customerName: "Daw Mya Mya", grade: 15, standard: "old" } });
+    expect(book.kept[0]?.extraCosts.map((cost) => cost.amount)).toEqual([50]);
+  });
+
+  it("gives one number when save and print overlap", async () => {
+    const { controller, exporter, book, printed } = open({});
+    const saving = controller.saveVoucher();
+    await controller.printVoucher();
+    await until(() => exporter.calls.length === 1);
+    exporter.end();
+    await saving;
+    expect([book.kept.length, controller.voucherNumber, printed()]).toEqual([1, 1, 1]);
+  });
+
+  it("reports a voucher that could not be kept and hands nothing out", async () => {
+    const book = new MemoryKeeper();
+    book.failWith = new Error("disk full");
+    const { controller, exporter, printed, keepFailures, ads } = open({}, [], book);
+    await controller.saveVoucher();
+    book.failWith = new Error("disk full");
+    await controller.printVoucher();
+    expect(keepFailures.map(String)).toEqual(["Error: disk full", "Error: disk full"]);
+    expect([exporter.calls.length, printed(), controller.voucherNumber, controller.isSaving, controller.isPrinting, ads.asked]).toEqual([0, 0, null, false, false, 0]);
+  });
+
+  it("leaves a grade or standard unstated when the calculator did not know it, and lets the user clear a choice", () => {
+    const { controller } = open({ grade: 14, standard: "NEW" });
+    expect([controller.details.grade, controller.details.standard]).toEqual([null, null]);
+    controller.chooseGrade(16);
+    controller.chooseStandard("new");
+    expect([controller.details.grade, controller.details.standard]).toEqual([16, "new"]);
+    controller.chooseGrade(null);
+    expect(controller.details.grade).toBeNull();
   });
 });

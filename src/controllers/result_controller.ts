@@ -1,7 +1,11 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { translate } from "../core/i18n/translations";
+import { TextFieldState } from "../core/forms/text_field_state";
 import { readResultArguments, type ResultArguments } from "../models/result_arguments";
+import { emptyShopProfile, type ShopProfile } from "../models/shop_profile";
+import { cleanVoucherDetails, type GoldGrade, type GoldStandard, type VoucherDetails } from "../models/voucher_details";
+import type { VoucherRecord } from "../models/voucher_record";
 import {
   ExtraCost,
   labelKeyOf,
@@ -12,6 +16,7 @@ import {
 import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
+import type { CardImageExport } from "./card_export";
 import { GoldUnits } from "../units/gold_units";
 
 /** What the add sheet is opened with. */
@@ -23,9 +28,12 @@ export interface ExtraCostSheetRequest {
 }
 
 /** The two image operations the voucher uses; neither throws for a failed capture, save or share. */
-export interface VoucherImageExport {
-  captureAndSave(key: CaptureKey, successMessage?: string): Promise<void>;
-  captureAndShare(key: CaptureKey, successMessage?: string): Promise<void>;
+export type VoucherImageExport = CardImageExport;
+
+/** Where made-out vouchers are kept and numbered. */
+export interface VoucherKeeper {
+  add(voucher: Omit<VoucherRecord, "number">): Promise<VoucherRecord>;
+  put(record: VoucherRecord): Promise<void>;
 }
 
 export interface ResultDependencies {
@@ -39,8 +47,18 @@ export interface ResultDependencies {
   /** The hosted configuration's `show_store_badges`, read at each build of the card. */
   readonly showStoreBadges: () => boolean;
   readonly productWebDomain: string;
+  /** The shop's profile as it stands when the voucher is opened. */
+  readonly shopProfile?: () => ShopProfile;
+  readonly voucherBook: VoucherKeeper;
+  /** Opens the print dialog over the page's print layout. */
+  readonly print: () => Promise<void>;
+  /** Reports a voucher that could not be kept; the image or print is then not made. */
+  readonly reportKeepFailure: (error: unknown) => void;
+  /** Resolves once the screen has drawn the latest state (the new number), before the print dialog opens. */
+  readonly afterRender?: () => Promise<void>;
   readonly now?: () => Date;
 }
+
 
 /** One voucher: the calculation it was opened with, the extra costs the user adds, and save and share. */
 export class ResultController {
@@ -55,10 +73,19 @@ export class ResultController {
   /** When the card was built; it does not tick. */
   readonly builtAt: Date;
   readonly captureKey = new CaptureKey();
+  readonly shopProfile: ShopProfile;
+  readonly customerName = new TextFieldState();
+  readonly customerPhone = new TextFieldState();
+  grade: GoldGrade | null;
+  standard: GoldStandard | null;
+  /** The shop's number for this voucher, given when it is first saved, shared or printed. */
+  voucherNumber: number | null = null;
   extraCosts: readonly ExtraCost[] = [];
   isSaving = false;
   isSharing = false;
+  isPrinting = false;
   showAmountInWords = true;
+  private keeping: Promise<boolean> = Promise.resolve(true);
 
   get banners(): BannerRequests {
     return this.dependencies.banners;
@@ -76,11 +103,21 @@ export class ResultController {
     this.totalAmount = read.totalAmount;
     this.weightInput = read.weightInput;
     this.weightResult = read.weightResult;
+    this.grade = read.grade;
+    this.standard = read.standard;
     this.builtAt = (dependencies.now ?? (() => new Date()))();
+    this.shopProfile = dependencies.shopProfile?.() ?? emptyShopProfile;
     makeObservable<ResultController, "appendCost">(this, {
       extraCosts: observableShallow,
+      grade: observable,
+      standard: observable,
+      voucherNumber: observable,
+      details: computed,
+      chooseGrade: action,
+      chooseStandard: action,
       isSaving: observable,
       isSharing: observable,
+      isPrinting: observable,
       showAmountInWords: observable,
       grandTotal: computed,
       toggleCost: action,
@@ -105,6 +142,25 @@ export class ResultController {
 
   get productWebDomain(): string {
     return this.dependencies.productWebDomain;
+  }
+
+  /** The customer and gold details as they are shown and kept: plain, bounded texts. */
+  get details(): VoucherDetails {
+    return cleanVoucherDetails({
+      customerName: this.customerName.text,
+      customerPhone: this.customerPhone.text,
+      grade: this.grade,
+      standard: this.standard,
+    });
+  }
+
+  /** Choosing the grade already chosen leaves it unstated. */
+  chooseGrade(grade: GoldGrade | null): void {
+    this.grade = grade;
+  }
+
+  chooseStandard(standard: GoldStandard | null): void {
+    this.standard = standard;
   }
 
   hasCost(type: VoucherExtraCostType): boolean {
@@ -136,19 +192,80 @@ export class ResultController {
   }
 
   saveVoucher(): Promise<void> {
-    return this.runExport("isSaving", (exporter) => exporter.captureAndSave(this.captureKey, translate("save_voucher_success")));
+    return this.runExport("isSaving", async () =>
+      (await this.dependencies.imageExport()).captureAndSave(this.captureKey, translate("save_voucher_success")),
+    );
   }
 
   shareVoucher(): Promise<void> {
-    return this.runExport("isSharing", (exporter) => exporter.captureAndShare(this.captureKey, translate("share_voucher_success")));
+    return this.runExport("isSharing", async () =>
+      (await this.dependencies.imageExport()).captureAndShare(this.captureKey, translate("share_voucher_success")),
+    );
+  }
+
+  /** The print dialog over the voucher's print layout, once the voucher is numbered and kept. */
+  printVoucher(): Promise<void> {
+    return this.runExport("isPrinting", async () => {
+      await this.dependencies.afterRender?.();
+      await this.dependencies.print();
+    });
+  }
+
+  /**
+   * Numbers the voucher the first time it leaves the screen and keeps it as it stands, so the book holds what
+   * was last handed out. False when it could not be kept (reported); the voucher is then not handed out.
+   */
+  private keep(): Promise<boolean> {
+    // Save, share and print may overlap: one at a time, so the first numbers the voucher and the others see it.
+    const kept = this.keeping.then(() => this.keepNow());
+    this.keeping = kept;
+    return kept;
+  }
+
+  private async keepNow(): Promise<boolean> {
+    const voucher = {
+      madeAt: this.builtAt,
+      calculation: this.calculation,
+      extraCosts: this.extraCosts,
+      showAmountInWords: this.showAmountInWords,
+      details: this.details,
+    };
+    try {
+      const number = this.voucherNumber;
+      if (number === null) {
+        const kept = await this.dependencies.voucherBook.add(voucher);
+        runInAction(() => (this.voucherNumber = kept.number));
+      } else {
+        await this.dependencies.voucherBook.put({ ...voucher, number });
+      }
+      return true;
+    } catch (error) {
+      this.dependencies.reportKeepFailure(error);
+      return false;
+    }
+  }
+
+  private get calculation(): ResultArguments {
+    return {
+      isWeightToAmount: this.isWeightToAmount,
+      isMuMatMode: this.isMuMatMode,
+      weightDisplay: this.weightDisplay,
+      priceRate: this.priceRate,
+      totalAmount: this.totalAmount,
+      weightInput: this.weightInput,
+      weightResult: this.weightResult,
+      grade: this.grade,
+      standard: this.standard,
+    };
   }
 
   /** Ignored while the same operation runs; the busy flag is cleared on every path, an escaping error included. */
-  private async runExport(flag: "isSaving" | "isSharing", operation: (exporter: VoucherImageExport) => Promise<void>): Promise<void> {
+  private async runExport(flag: "isSaving" | "isSharing" | "isPrinting", operation: () => Promise<void>): Promise<void> {
     if (this[flag]) return;
     runInAction(() => (this[flag] = true));
     try {
-      await operation(await this.dependencies.imageExport());
+      if (!(await this.keep())) return;
+      await operation();
       void this.dependencies.ads.maybeShowInterstitial();
     } finally {
       runInAction(() => (this[flag] = false));

@@ -3,6 +3,7 @@ import { switchLanguage } from "../core/i18n/language_switch";
 import type { ExternalLinkService } from "../services/external_link_service";
 import type { RemoteConfigKey, RemoteConfigService } from "../services/remote_config_service";
 import type { SettingsService } from "../services/storage/settings_service";
+import type { RouteName } from "../core/navigation/route_names";
 
 export interface SettingsDependencies {
   readonly settings: SettingsService;
@@ -10,6 +11,7 @@ export interface SettingsDependencies {
   readonly links: ExternalLinkService;
   readonly storeListingUrl: string;
   readonly versionText: string;
+  readonly openRoute?: (route: RouteName) => void;
 }
 
 /** The three user settings as observable values that the other screens follow. */
@@ -63,6 +65,10 @@ export class SettingsController {
 
   openContact(): Promise<void> {
     return this.openConfigured("contact_us_url");
+  }
+
+  openShopProfile(): void {
+    this.dependencies.openRoute?.("/shop_profile");
   }
 
   rateApp(): Promise<void> {

@@ -9,7 +9,7 @@ describe("readResultArguments", () => {
     ["no map", undefined],
     ["an empty map", {}],
     ["nulls", { isWeightToAmount: null, isMuMatMode: null, weightDisplay: null, priceRate: null, totalAmount: null, weightInput: null, weightResult: null }],
-    ["values of other types", { isWeightToAmount: "false", isMuMatMode: 1, weightDisplay: 5, priceRate: "5000000", totalAmount: true, weightInput: 3, weightResult: "1 ကျပ်" }],
+    ["values of other types", { isWeightToAmount: "false", isMuMatMode: 1, weightDisplay: 5, priceRate: "5000000", totalAmount: true, weightInput: 3, weightResult: "1 ကျပ်", grade: "16", standard: 1 }],
   ])("reads %s as the defaults", (_, map) => {
     const read = readResultArguments(map);
     expect({ ...read, weightInput: read.weightInput.toMap(), weightResult: read.weightResult.toMap() }).toEqual({
@@ -20,6 +20,8 @@ describe("readResultArguments", () => {
       totalAmount: 0,
       weightInput: zero,
       weightResult: zero,
+      grade: null,
+      standard: null,
     });
   });
 
@@ -48,8 +50,20 @@ describe("readResultArguments", () => {
       totalAmount: 1_000_000,
       weightInput,
       weightResult,
+      grade: 15,
+      standard: "old",
     });
-    expect(read).toEqual({ isWeightToAmount: false, isMuMatMode: false, weightDisplay: "5.443 Gram", priceRate: 3_000_000, totalAmount: 1_000_000, weightInput, weightResult });
+    expect(read).toEqual({
+      isWeightToAmount: false,
+      isMuMatMode: false,
+      weightDisplay: "5.443 Gram",
+      priceRate: 3_000_000,
+      totalAmount: 1_000_000,
+      weightInput,
+      weightResult,
+      grade: 15,
+      standard: "old",
+    });
   });
 
   it.each([

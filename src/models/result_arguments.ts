@@ -1,4 +1,5 @@
 import { GoldWeight } from "../units/gold_units";
+import { gradeOf, standardOf, type GoldGrade, type GoldStandard } from "./voucher_details";
 
 /** What a calculator hands the result screen; the map keys are the field names. */
 export type ResultArguments = {
@@ -10,6 +11,9 @@ export type ResultArguments = {
   readonly totalAmount: number;
   readonly weightInput: GoldWeight;
   readonly weightResult: GoldWeight;
+  /** The grade and standard of the price, when the calculator knows them (a price handed from the price list). */
+  readonly grade: GoldGrade | null;
+  readonly standard: GoldStandard | null;
 };
 
 function booleanOr(value: unknown, fallback: boolean): boolean {
@@ -54,5 +58,7 @@ export function readResultArguments(map: Readonly<Record<string, unknown>> | und
     totalAmount: wholeKyats(source.totalAmount),
     weightInput: weightOf(source.weightInput),
     weightResult: weightOf(source.weightResult),
+    grade: gradeOf(source.grade),
+    standard: standardOf(source.standard),
   };
 }

@@ -6,6 +6,7 @@ import type { DeviceInfoSource, TimeZoneSource } from "./device_info";
 import type { FileSystem } from "./file_system";
 import type { FirebaseCore } from "./firebase_core";
 import type { GallerySaver } from "./gallery_saver";
+import type { ImagePicker } from "./image_picker";
 import type { InAppMessaging } from "./in_app_messaging";
 import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
@@ -13,6 +14,7 @@ import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
 import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
+import type { Printer } from "./printer";
 import type { RemoteConfigBackend } from "./remote_config_backend";
 import type { SdkLevelSource } from "./sdk_level";
 import type { ShareSheet } from "./share_sheet";
@@ -55,6 +57,8 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly sdkLevel: SdkLevelSource;
   readonly appLauncher: AppLauncher;
+  readonly imagePicker: ImagePicker;
+  readonly printer: Printer;
   /** How the UI framework presents an error on the console. */
   presentError(error: unknown, componentStack: string | undefined): void;
 }

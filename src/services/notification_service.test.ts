@@ -173,7 +173,7 @@ describe("the welcome notification", () => {
     expect(await first.service.requestPermission()).toBe(false);
     await first.service.showWelcomeNotificationIfFirstLaunch();
     expect(shown(first.notifications)).toEqual([{ id: 0, title: "[welcome_notification_title]", body: "[welcome_notification]", payload: "" }]);
-    await Promise.all([first.storage.dataBox.close(), first.storage.settingsBox.close()]);
+    await Promise.all([first.storage.dataBox.close(), first.storage.settingsBox.close(), first.storage.shopBox.close()]);
 
     const second = await started({ fileSystem });
     await second.service.requestPermission();

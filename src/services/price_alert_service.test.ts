@@ -44,7 +44,7 @@ describe("PriceAlertService", () => {
     expect(logger.errorsStartingWith("Price alert sync failed: ")).not.toEqual([]);
 
     // The next start, with a connection: the stored list is read and still pending.
-    await Promise.all([offlineStorage.dataBox.close(), offlineStorage.settingsBox.close()]);
+    await Promise.all([offlineStorage.dataBox.close(), offlineStorage.settingsBox.close(), offlineStorage.shopBox.close()]);
     server.state.reachable = true;
     const restarted = new PriceAlertService(await openStorage(fileSystem), server.upload, new MemoryLogger(), nextId);
     expect(restarted.alerts).toEqual([added]);

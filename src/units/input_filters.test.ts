@@ -260,6 +260,10 @@ describe("the reasons filters give", () => {
     );
   });
 
+  it("gives no reason for an edit that leaves a text the field would refuse exactly as it was", () => {
+    expect(explainFilters([new YwayInputFormatter()], "-", "-")).toEqual({ text: "-", refusal: undefined });
+  });
+
   it("GroupingInputFormatter gives a reason only when the number kept is not the one typed", () => {
     fc.assert(
       fc.property(keyText, keyText, (previous, proposed) => {

@@ -76,7 +76,8 @@ export function explainFilters(filters: readonly InputFilter[], previous: string
     text = outcome.text;
     refusal ??= outcome.refusal;
   }
-  return refusal === undefined ? kept(text) : refused(text, refusal);
+  // A field whose text already broke a rule shows no reason for an edit that leaves it exactly as proposed.
+  return refusal === undefined || text === proposed ? kept(text) : refused(text, refusal);
 }
 
 /** A typed edit of a number field: Myanmar digits read as ASCII digits, then the field's filters. */

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   currencyText,
+  fixedDecimals,
   fixedTrimmed,
   formatFixed2,
   formatGroupedWhole,
@@ -220,6 +221,26 @@ describe("fixedTrimmed", () => {
         expect(text).toMatch(/^-?\d+(\.\d*[1-9])?$/);
       }),
     );
+  });
+});
+
+describe("fixedDecimals", () => {
+  it.each([
+    [6.3865, 1, "6.4"],
+    [0, 1, "0.0"],
+    [3, 1, "3.0"],
+    // A decomposed yway a hair below 8 prints as 8.0; the weight itself keeps its 7.96.
+    [7.96, 1, "8.0"],
+    [0.25, 1, "0.3"],
+    [-0.04, 1, "0.0"],
+    [16.329325, 3, "16.329"],
+    [2.5, 0, "3"],
+  ])("fixedDecimals(%s, %s) is %s", (x, decimals, text) => {
+    expect(fixedDecimals(x, decimals)).toBe(text);
+  });
+
+  it.each([NaN, Infinity, -Infinity])("prints %s as the no-value mark", (value) => {
+    expect(fixedDecimals(value, 1)).toBe(noNumberText);
   });
 });
 

@@ -77,14 +77,20 @@ export function currencyText(value: number, currencyWord: string): string {
   return `${formatNumber(value)} ${currencyWord}`;
 }
 
+/** `x` rounded to exactly `decimals` places in fixed-point notation without grouping: 6.3865 with one → "6.4", 0 → "0.0". */
+export function fixedDecimals(x: number, decimals: number): string {
+  if (!Number.isFinite(x)) return noNumberText;
+  const places = Number.isFinite(decimals) ? Math.min(maxFixedDecimals, Math.max(0, Math.trunc(decimals))) : 0;
+  return fixedFormatter(places).format(x);
+}
+
 /**
  * `x` rounded to `decimals` places in fixed-point notation without grouping, then trailing zeros and a bare
  * point removed: 20 → "20", 2.5 → "2.5", 3.0 with one decimal → "3".
  */
 export function fixedTrimmed(x: number, decimals: number): string {
   if (!Number.isFinite(x)) return noNumberText;
-  const places = Number.isFinite(decimals) ? Math.min(maxFixedDecimals, Math.max(0, Math.trunc(decimals))) : 0;
-  const text = fixedFormatter(places).format(x);
+  const text = fixedDecimals(x, decimals);
   // Only fraction digits are trimmed: without a point, "20" would otherwise lose its integer zero.
   return text.includes(".") ? text.replace(/\.?0+$/, "") : text;
 }

@@ -11,6 +11,7 @@ export const routeNames = [
   "/unit_converter",
   "/weight_to_amount",
   "/amount_to_weight",
+  "/shop_profile",
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { PriceListController } from "../../controllers/price_list_controller";
@@ -30,13 +31,14 @@ async function startedNavigator() {
     backGuardOfMain: () => true,
     splashShown: () => undefined,
     logger: platform.logger,
+    devices: platform,
   });
   const navigator = new Navigator({ routes: pages, registry, overlays: new Overlays(), afterNextFrame: () => undefined, schedule: () => undefined });
   return { navigator, registry, pages, routeTypes: () => registry.types.slice(before) };
 }
 
 describe("the route table", () => {
-  it("holds the eleven routes in order", async () => {
+  it("holds the routes in order", async () => {
     const { pages } = await startedNavigator();
     expect(pages.map((page) => page.name)).toEqual([
       "/splash",
@@ -50,6 +52,7 @@ describe("the route table", () => {
       "/unit_converter",
       "/weight_to_amount",
       "/amount_to_weight",
+      "/shop_profile",
     ]);
   });
 
@@ -57,7 +60,7 @@ describe("the route table", () => {
     const { navigator, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, PriceListController]);
+    expect(routeTypes()).toEqual([MainController, SettingsController, HomeController, PriceListController, GoldUnitController]);
   });
 
   it("opens the price list on its own with the controllers it looks up", async () => {
@@ -67,24 +70,25 @@ describe("the route table", () => {
     expect(routeTypes()).toEqual([SettingsController, PriceListController]);
   });
 
-  it("reuses the shell's controllers for the tab routes opened above it", async () => {
+  it.each([
+    ["/settings", SettingsController],
+    ["/price_list", PriceListController],
+    ["/gold_unit", GoldUnitController],
+  ] as const)("reuses the shell's controllers for the tab route %s opened above it", async (route, type) => {
     const { navigator, registry } = await startedNavigator();
     navigator.replaceAll("/main");
     await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    const settingsController = registry.find(SettingsController);
-    const priceListController = registry.find(PriceListController);
-    void navigator.open("/settings");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/settings"), settled);
-    expect(registry.find(SettingsController)).toBe(settingsController);
-    void navigator.open("/price_list");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/price_list"), settled);
-    expect(registry.find(PriceListController)).toBe(priceListController);
+    const controller = registry.find<unknown>(type);
+    void navigator.open(route);
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    expect(registry.find<unknown>(type)).toBe(controller);
   });
 
   it.each([
     ["/weight_to_amount", "WeightToAmountController"],
     ["/amount_to_weight", "AmountToWeightController"],
     ["/result", "ResultController"],
+    ["/unit_converter", "UnitConverterController"],
   ])("brings the controller of %s with its code and registers it", async (route, controllerName) => {
     const { navigator, registry, routeTypes } = await startedNavigator();
     navigator.replaceAll("/main");

@@ -21,7 +21,7 @@ export interface AppPage extends RouteSpec {
 }
 
 /**
- * The eleven routes in order, each with its screen and the binding that registers its controllers. Only
+ * The routes in order (the eleven of the app's first release, then the shop's own), each with its screen and the binding that registers its controllers. Only
  * the splash is bound here; every other route brings its controllers with its own code on first use.
  */
 export function createAppPages(context: PageContext): AppPage[] {
@@ -76,11 +76,15 @@ export function createAppPages(context: PageContext): AppPage[] {
       screen: screen(() => import("../../screens/price_list/price_list_screen"), "PriceListScreen"),
       load: async () => (await shellRoutes()).bindPriceList(context),
     },
-    { name: "/gold_unit", screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"), bind: () => undefined },
+    {
+      name: "/gold_unit",
+      screen: screen(() => import("../../screens/gold_unit/gold_unit_screen"), "GoldUnitScreen"),
+      load: async () => (await shellRoutes()).bindGoldUnit(context),
+    },
     {
       name: "/unit_converter",
       screen: screen(() => import("../../screens/unit_converter/unit_converter_screen"), "UnitConverterScreen"),
-      bind: () => undefined,
+      load: async () => (await import("./converter_routes")).bindUnitConverter(context),
     },
     {
       name: "/weight_to_amount",
@@ -91,6 +95,11 @@ export function createAppPages(context: PageContext): AppPage[] {
       name: "/amount_to_weight",
       screen: screen(() => import("../../screens/amount_to_weight/amount_to_weight_screen"), "AmountToWeightScreen"),
       load: async () => (await calculatorRoutes()).bindAmountToWeight(context),
+    },
+    {
+      name: "/shop_profile",
+      screen: screen(() => import("../../screens/shop_profile/shop_profile_screen"), "ShopProfileScreen"),
+      load: async () => (await shellRoutes()).bindShopProfile(context),
     },
   ];
 }

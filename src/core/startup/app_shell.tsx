@@ -36,6 +36,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     backGuardOfMain: () => !registry.find(MainController).handleBack(),
     splashShown: hideBootSplash,
     logger: platform.logger,
+    devices: platform,
   });
   const navigator = new Navigator({
     routes: pages,

@@ -1,10 +1,15 @@
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
 import { ResultController } from "../../controllers/result_controller";
+import { SettingsController } from "../../controllers/settings_controller";
 import { AdsLoader } from "../../services/ads_loader";
 import { ImageExportLoader } from "../../services/image_export_loader";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
+import { ShopProfileService } from "../../services/storage/shop_profile_service";
+import { VoucherBookService } from "../../services/storage/voucher_book_service";
+import { showAppSnackbar } from "../overlays/app_snackbar";
+import { translate } from "../i18n/translations";
 import type { PageContext } from "./page_context";
 import { appNavigator } from "../navigation/app_navigator";
 import type { RouteBinding } from "../navigation/navigation";
@@ -17,6 +22,9 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
     banners: registry.find(AdsLoader),
     warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
     openRoute: (route, args) => void appNavigator().open(route, args),
+    // "/main" beneath holds the live setting; a calculator opened without it reads the stored one.
+    showOldUnits: () =>
+      registry.isRegistered(SettingsController) ? registry.find(SettingsController).showOldUnits : registry.find(SettingsService).showOldUnit,
   };
 }
 
@@ -28,7 +36,12 @@ export function bindAmountToWeight(context: PageContext): RouteBinding {
   return (scope) => scope.atOnce(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
 }
 
-export function bindResult({ registry, settings }: PageContext): RouteBinding {
+/** Resolves once the page has drawn two more frames, so the latest state is on screen. */
+function afterTwoFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+export function bindResult({ registry, settings, devices, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(ResultController, () =>
       new ResultController(scope.arguments, {
@@ -38,6 +51,14 @@ export function bindResult({ registry, settings }: PageContext): RouteBinding {
         openSheet: async (request) => (await import("../../screens/result/extra_cost_sheet")).showExtraCostSheet(request),
         showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
         productWebDomain: settings.productWebDomain,
+        shopProfile: () => registry.find(ShopProfileService).profile,
+        voucherBook: registry.find(VoucherBookService),
+        print: () => devices.printer.print(),
+        afterRender: afterTwoFrames,
+        reportKeepFailure: (error) => {
+          logger.error("keepVoucher failed: ", error);
+          showAppSnackbar(translate("voucher_keep_error"), translate("error"));
+        },
       }),
     );
 }

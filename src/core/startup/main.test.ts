@@ -14,7 +14,9 @@ import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
+import { ShopProfileService } from "../../services/storage/shop_profile_service";
 import { StorageService } from "../../services/storage/storage_service";
+import { VoucherBookService } from "../../services/storage/voucher_book_service";
 import { AppConfig, AppEnvironment } from "./app_config";
 import { readDeploymentSettings } from "./deployment_settings";
 import { main } from "./main";
@@ -50,6 +52,8 @@ describe("main", () => {
       ExternalLinkService,
       AssetService,
       ImageExportLoader,
+      ShopProfileService,
+      VoucherBookService,
     ]);
     expect(platform.notifications.channels).toEqual([{ id: "orv_general", name: "ORV Notifications", description: "General app notifications" }]);
     expect(registry.types.every((type) => registry.isPermanent(type))).toBe(true);

@@ -1,4 +1,5 @@
 import type { Logger } from "../../platform/logger";
+import type { Platform } from "../../platform/platform";
 import type { ServiceRegistry } from "../service_registry";
 import type { DeploymentSettings } from "./deployment_settings";
 
@@ -12,4 +13,6 @@ export interface PageContext {
   /** Called once the splash is drawn with its logo: the page's static splash gives way to it. */
   readonly splashShown: () => void;
   readonly logger: Logger;
+  /** The device facilities a screen uses directly: the print dialog and the picture picker. */
+  readonly devices: Pick<Platform, "printer" | "imagePicker">;
 }

@@ -1,3 +1,4 @@
+import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
 import { OnboardingController } from "../../controllers/onboarding_controller";
@@ -6,11 +7,15 @@ import { priceHistoryPath } from "../../models/api_paths";
 import { ApiClient } from "../../services/api_client";
 import { MinuteClock } from "../time/minute_clock";
 import { SettingsController } from "../../controllers/settings_controller";
+import { ShopProfileController } from "../../controllers/shop_profile_controller";
+import { ShopProfileService } from "../../services/storage/shop_profile_service";
+import { showAppSnackbar } from "../overlays/app_snackbar";
 import { AdsLoader } from "../../services/ads_loader";
 import { AnalyticsService } from "../../services/analytics_service";
 import { AppInfoService } from "../../services/app_info_service";
 import { AssetService } from "../../services/asset_service";
 import { ExternalLinkService } from "../../services/external_link_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
 import { NotificationService } from "../../services/notification_service";
 import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
@@ -25,7 +30,7 @@ import { overlays } from "../overlays/overlays";
 /** How far back the world gold chart reaches. */
 const chartHistoryDays = 30;
 
-function settingsController({ registry, settings }: PageContext): SettingsController {
+export function settingsController({ registry, settings }: PageContext): SettingsController {
   const appInfo = registry.find(AppInfoService);
   return new SettingsController({
     settings: registry.find(SettingsService),
@@ -33,6 +38,7 @@ function settingsController({ registry, settings }: PageContext): SettingsContro
     links: registry.find(ExternalLinkService),
     storeListingUrl: settings.storeListingUrl,
     versionText: `${appInfo.version}-${appInfo.buildNumber}`,
+    openRoute: (route) => void appNavigator().open(route),
   });
 }
 
@@ -69,6 +75,16 @@ function priceListController({ registry }: PageContext): PriceListController {
   });
 }
 
+function goldUnitController({ registry, settings }: PageContext): GoldUnitController {
+  return new GoldUnitController({
+    settings: registry.find(SettingsController),
+    imageExport: () => registry.find(ImageExportLoader).load(),
+    ads: registry.find(AdsLoader),
+    showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
+    productWebDomain: settings.productWebDomain,
+  });
+}
+
 export function bindOnboarding({ registry, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(OnboardingController, () => {
@@ -93,6 +109,7 @@ export function bindMain(context: PageContext): RouteBinding {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
     // Once the shell's entry is on the stack (after this binding), a held route may open over it.
     queueMicrotask(() => context.registry.find(RouteOpener).shellShown());
   };
@@ -106,11 +123,30 @@ export function bindPriceList(context: PageContext): RouteBinding {
   };
 }
 
+export function bindGoldUnit(context: PageContext): RouteBinding {
+  return (scope) => {
+    scope.atOnce(SettingsController, () => settingsController(context));
+    scope.atOnce(GoldUnitController, () => goldUnitController(context));
+  };
+}
+
 export function bindHome(context: PageContext): RouteBinding {
   return (scope) => {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
   };
+}
+
+export function bindShopProfile({ registry, devices, logger }: PageContext): RouteBinding {
+  return (scope) =>
+    scope.atOnce(ShopProfileController, () =>
+      new ShopProfileController({
+        profiles: registry.find(ShopProfileService),
+        pickImage: (maxSide) => devices.imagePicker.pickImage(maxSide),
+        showSnackbar: showAppSnackbar,
+        logError: (prefix, error) => logger.error(prefix, error),
+      }),
+    );
 }
 
 export function bindSettings(context: PageContext): RouteBinding {

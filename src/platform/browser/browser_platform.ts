@@ -8,6 +8,7 @@ import { BrowserDeviceInfo, BrowserTimeZone } from "./browser_device_info";
 import { BrowserPermissions } from "./browser_permissions";
 import { BrowserSdkLevel } from "./browser_sdk_level";
 import { BuildPackageInfo } from "./build_package_info";
+import { CanvasImagePicker } from "./canvas_image_picker";
 import { CollectorAnalytics } from "./collector_analytics";
 import { CollectorCrashReporter } from "./collector_crash_reporter";
 import { ConsoleLogger } from "./console_logger";
@@ -23,6 +24,7 @@ import { takeLaunchText } from "./launch_address";
 import { WebNotifications } from "./web_notifications";
 import { WebShareSheet } from "./web_share_sheet";
 import { WindowUncaughtErrors } from "./window_uncaught_errors";
+import { WindowPrinter } from "./window_printer";
 import { WindowUrlLauncher } from "./window_url_launcher";
 
 /** The deployment settings the browser facilities are built from. */
@@ -69,6 +71,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     permissions: new BrowserPermissions(),
     sdkLevel: new BrowserSdkLevel(),
     appLauncher: new BrowserAppLauncher(),
+    imagePicker: new CanvasImagePicker(),
+    printer: new WindowPrinter(),
     presentError: (error, componentStack) => console.error(error, componentStack ?? ""),
   };
 }

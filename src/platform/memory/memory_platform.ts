@@ -10,10 +10,12 @@ import { MemoryCrashReporter } from "./memory_crash_reporter";
 import { FixedTimeZone, MemoryDeviceInfo, MemoryPackageInfo } from "./memory_device_info";
 import { MemoryFileSystem } from "./memory_file_system";
 import { MemoryGallerySaver } from "./memory_gallery_saver";
+import { MemoryImagePicker } from "./memory_image_picker";
 import { MemoryKeyValueCache } from "./memory_key_value_cache";
 import { MemoryLogger } from "./memory_logger";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryPermissions } from "./memory_permissions";
+import { MemoryPrinter } from "./memory_printer";
 import { MemoryPushMessaging } from "./memory_push_messaging";
 import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
@@ -123,6 +125,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: new MemoryPermissions(true),
     sdkLevel: new MemorySdkLevel(34),
     appLauncher: new MemoryAppLauncher(),
+    imagePicker: new MemoryImagePicker(),
+    printer: new MemoryPrinter(),
     presentError: (error) => calls.push(`presented ${String(error)}`),
   };
 }

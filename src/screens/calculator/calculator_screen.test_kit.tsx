@@ -15,7 +15,12 @@ import { showWarningDialog } from "../../components/warning_dialog";
 type CalculatorType<T extends CalculatorController> = new (dependencies: CalculatorDependencies, args?: RouteArguments) => T;
 
 /** Opens a calculator screen as its route would, with the real warning dialog, and records the routes it opens. */
-export function openCalculatorScreen<T extends CalculatorController>(type: CalculatorType<T>, screen: ComponentType, referencePrice: number) {
+export function openCalculatorScreen<T extends CalculatorController>(
+  type: CalculatorType<T>,
+  screen: ComponentType,
+  referencePrice: number,
+  showOldUnits = false,
+) {
   ScreenMetrics.refresh({ width: 390, height: 844 });
   const routes: { route: string; args: RouteArguments }[] = [];
   const controller = new type({
@@ -25,6 +30,7 @@ export function openCalculatorScreen<T extends CalculatorController>(type: Calcu
     banners: bannerAdsKit().banners,
     warn: showWarningDialog,
     openRoute: (route, args) => void routes.push({ route, args }),
+    showOldUnits: () => showOldUnits,
   });
   registry.put(type, controller, { permanent: false });
   const Screen = screen;

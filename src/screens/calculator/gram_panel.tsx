@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { FilteredTextField } from "../../components/filtered_text_field";
 import { QuickAddChips } from "../../components/quick_add_chips";
-import { quickGrams, type CalculatorController } from "../../controllers/calculator_controller";
+import type { CalculatorController } from "../../controllers/calculator_controller";
 import { translate } from "../../core/i18n/translations";
-import { GoldUnits } from "../../units/gold_units";
+import { quickValueLabel, quickValues, referenceLine } from "../../units/global_unit_options";
+import { GlobalUnit } from "../../units/gold_units";
 import { decimalCharacters, decimalPattern } from "../../units/input_filters";
-import { plainDecimal } from "../../units/number_format";
 
 const gramFilters = [decimalCharacters(), decimalPattern()];
 
@@ -19,12 +19,14 @@ export const GramPanel = observer(function GramPanel({ controller }: { controlle
     <Box sx={{ display: "grid", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "baseline", gap: 1, flexWrap: "wrap" }}>
         <Typography component="label" htmlFor={fieldId} sx={{ fontWeight: 700 }}>
-          {gram}
+          {translate(controller.gramLabelKey)}
         </Typography>
-        <Typography variant="body2">{`( 1 ${translate("kyat")} = ${plainDecimal(GoldUnits.gramsPerKyatThar)} ${gram} )`}</Typography>
+        <Typography variant="body2">{referenceLine(GlobalUnit.gram, translate)}</Typography>
       </Box>
       <FilteredTextField id={fieldId} state={controller.gramText} filters={gramFilters} inputMode="decimal" align="center" />
-      <QuickAddChips chips={quickGrams.map((grams) => ({ label: `+${grams} ${gram}`, onTap: () => controller.addGrams(grams) }))} />
+      <QuickAddChips
+        chips={quickValues(GlobalUnit.gram).map((grams) => ({ label: quickValueLabel(grams, gram), onTap: () => controller.addGrams(grams) }))}
+      />
     </Box>
   );
 });

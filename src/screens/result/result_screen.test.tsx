@@ -4,13 +4,15 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OverlayHost } from "../../core/overlays/overlay_host";
-import { ResultController, type VoucherImageExport } from "../../controllers/result_controller";
+import { ResultController } from "../../controllers/result_controller";
+import type { CardImageExport } from "../../controllers/card_export";
 import type { RouteArguments } from "../../core/navigation/navigation";
 import { overlays } from "../../core/overlays/overlays";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { registry } from "../../core/service_registry";
 import { AppThemes } from "../../core/theme/themes";
 import { setLocale } from "../../core/i18n/translations";
+import { MemoryKeeper } from "../../controllers/voucher_keeper.test_kit";
 import { bannerAdsKit, noInterstitials } from "../../services/ads.test_kit";
 import { GoldWeight } from "../../units/gold_units";
 import { showExtraCostSheet } from "./extra_cost_sheet";
@@ -20,7 +22,7 @@ import { ResultScreen } from "./result_screen";
 const theme = createTheme(AppThemes.light, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
 /** Saves and shares that finish only when the test ends them. */
-class HeldExport implements VoucherImageExport {
+class HeldExport implements CardImageExport {
   calls = 0;
   private finish: (() => void) | undefined;
 
@@ -42,7 +44,7 @@ class HeldExport implements VoucherImageExport {
   }
 }
 
-function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
+function openVoucher(args: RouteArguments, exporter = new HeldExport(), book = new MemoryKeeper()) {
   const controller = new ResultController(args, {
     imageExport: async () => exporter,
     ads: noInterstitials,
@@ -51,6 +53,11 @@ function openVoucher(args: RouteArguments, exporter = new HeldExport()) {
     showStoreBadges: () => false,
     productWebDomain: "orvane.example",
     now: () => new Date(2026, 0, 5, 15, 7),
+    voucherBook: book,
+    print: async () => undefined,
+    reportKeepFailure: (error) => {
+      throw error;
+    },
   });
   registry.put(ResultController, controller, { permanent: false });
   render(

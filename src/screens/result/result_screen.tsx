@@ -9,6 +9,8 @@ import { translate } from "../../core/i18n/translations";
 import { contentBannerSize } from "../../models/ad_size";
 import { VoucherActions } from "./voucher_actions";
 import { VoucherCard } from "./voucher_card";
+import { VoucherDetailsForm } from "./voucher_details_form";
+import { VoucherPrintLayout } from "./voucher_print_layout";
 
 /** The voucher of one calculation, with its extra costs, save and share. */
 export const ResultScreen = observer(function ResultScreen() {
@@ -19,9 +21,11 @@ export const ResultScreen = observer(function ResultScreen() {
       {/* Focusable, so that the voucher can be scrolled with the keyboard too. */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
         <VoucherCard controller={controller} />
+        <VoucherDetailsForm controller={controller} />
         <BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />
       </Box>
       <VoucherActions controller={controller} />
+      <VoucherPrintLayout controller={controller} />
     </Box>
   );
 });

@@ -1,5 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import DownloadIcon from "@mui/icons-material/Download";
+import PrintIcon from "@mui/icons-material/Print";
 import RemoveIcon from "@mui/icons-material/Remove";
 import ShareIcon from "@mui/icons-material/Share";
 import VisibilityIcon from "@mui/icons-material/Visibility";
@@ -57,9 +58,10 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
           );
         })}
       </Box>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 1 }}>
         <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
         <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
+        <BusyButton labelKey="print" icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
       </Box>
     </Box>
   );

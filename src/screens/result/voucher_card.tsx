@@ -1,12 +1,17 @@
 import { Box, Divider, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
 import { textLanguage } from "../../models/display_text";
 import { observer } from "mobx-react-lite";
 import { BrandHeader } from "../../components/brand_header";
+import { ShopHeader } from "../../components/shop_header";
 import { SiteFooter } from "../../components/site_footer";
 import { StoreBadges } from "../../components/store_badges";
 import type { ResultController } from "../../controllers/result_controller";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { translate } from "../../core/i18n/translations";
+import { AppThemes } from "../../core/theme/themes";
+import { hasShopHeader } from "../../models/shop_profile";
+import { gradeKeyOf, standardKeyOf } from "./voucher_choices";
 import { voucherDateText } from "../../models/voucher_date";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText } from "../../units/number_format";
@@ -36,33 +41,55 @@ function DetailRow({ label, value, emphasised = false }: { label: string; value:
   );
 }
 
-/** The voucher as it is saved and shared: the whole card is the captured image. */
-export const VoucherCard = observer(function VoucherCard({ controller }: { controller: ResultController }) {
+export interface VoucherCardProps {
+  readonly controller: ResultController;
+  /** The print layout's copy: no capture key and no name of its own. */
+  readonly printed?: boolean;
+}
+
+/**
+ * The voucher as it is saved, shared and printed: the whole card is the captured image. It is always drawn in
+ * the light theme, so a dark app still hands out a voucher that reads well on paper and in a chat.
+ */
+export const VoucherCard = observer(function VoucherCard({ controller, printed = false }: VoucherCardProps) {
   const mmk = translate("mmk");
   const costs = controller.extraCosts;
+  const { details, voucherNumber, shopProfile } = controller;
+  const logoSize = ScreenMetrics.percentOfWidth(12);
   return (
-    <Box
-      ref={controller.captureKey.attach}
-      component="section"
-      aria-label={translate("voucher")}
-      sx={{ bgcolor: "background.paper", border: 1, borderColor: "divider", borderRadius: 3, p: 2, display: "grid", gap: 1.5, overflow: "hidden" }}
-    >
-      <BrandHeader subtitle={translate("voucher")} logoSize={ScreenMetrics.percentOfWidth(12)} alignment="start" />
-      <DetailRow label={translate("date")} value={voucherDateText(controller.builtAt)} />
-      <DetailRow label={translate("gold_price")} value={currencyText(controller.priceRate, mmk)} />
-      <DetailRow label={translate("gold_weight")} value={controller.goldWeightText} />
-      <DetailRow label={translate("gold_amount")} value={currencyText(controller.totalAmount, mmk)} />
-      {costs.length > 0 && <Divider />}
-      {costs.map((cost) => (
-        <DetailRow key={cost.type} label={cost.label} value={cost.valueText(mmk)} />
-      ))}
-      <Divider />
-      <DetailRow label={translate("total_amount")} value={currencyText(controller.grandTotal, mmk)} emphasised />
-      {controller.showAmountInWords && (
-        <DetailRow label={translate("amount_in_words")} value={`(${amountInWords(controller.grandTotal)} ကျပ်)`} />
-      )}
-      <StoreBadges show={controller.showStoreBadges} />
-      <SiteFooter domain={controller.productWebDomain} />
-    </Box>
+    <ThemeProvider theme={AppThemes.light}>
+      <Box
+        ref={printed ? undefined : controller.captureKey.attach}
+        component="section"
+        aria-label={printed ? undefined : translate("voucher")}
+        sx={{ bgcolor: "background.paper", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 3, p: 2, display: "grid", gap: 1.5, overflow: "hidden" }}
+      >
+        {hasShopHeader(shopProfile) ? (
+          <ShopHeader profile={shopProfile} subtitle={translate("voucher")} logoSize={logoSize} />
+        ) : (
+          <BrandHeader subtitle={translate("voucher")} logoSize={logoSize} alignment="start" />
+        )}
+        {voucherNumber !== null && <DetailRow label={translate("voucher_number")} value={String(voucherNumber)} />}
+        <DetailRow label={translate("date")} value={voucherDateText(controller.builtAt)} />
+        {details.customerName !== "" && <DetailRow label={translate("customer_name")} value={details.customerName} />}
+        {details.customerPhone !== "" && <DetailRow label={translate("customer_phone")} value={details.customerPhone} />}
+        {details.grade !== null && <DetailRow label={translate("gold_grade")} value={translate(gradeKeyOf(details.grade))} />}
+        {details.standard !== null && <DetailRow label={translate("gold_standard")} value={translate(standardKeyOf(details.standard))} />}
+        <DetailRow label={translate("gold_price")} value={currencyText(controller.priceRate, mmk)} />
+        <DetailRow label={translate("gold_weight")} value={controller.goldWeightText} />
+        <DetailRow label={translate("gold_amount")} value={currencyText(controller.totalAmount, mmk)} />
+        {costs.length > 0 && <Divider />}
+        {costs.map((cost) => (
+          <DetailRow key={cost.type} label={cost.label} value={cost.valueText(mmk)} />
+        ))}
+        <Divider />
+        <DetailRow label={translate("total_amount")} value={currencyText(controller.grandTotal, mmk)} emphasised />
+        {controller.showAmountInWords && (
+          <DetailRow label={translate("amount_in_words")} value={`(${amountInWords(controller.grandTotal)} ကျပ်)`} />
+        )}
+        <StoreBadges show={controller.showStoreBadges} />
+        <SiteFooter domain={controller.productWebDomain} />
+      </Box>
+    </ThemeProvider>
   );
 });

@@ -8,6 +8,7 @@ import LightModeIcon from "@mui/icons-material/LightMode";
 import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import PrivacyTipOutlinedIcon from "@mui/icons-material/PrivacyTipOutlined";
 import StarOutlineIcon from "@mui/icons-material/StarOutlined";
+import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
@@ -94,6 +95,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
       subtitle: onOff(controller.showOldUnits),
       trailing: settingSwitch(translate("show_old_unit"), controller.showOldUnits, (on) => void controller.toggleOldUnits(on)),
       toggles: true,
+    },
+    {
+      key: "shop_profile",
+      icon: <StorefrontOutlinedIcon />,
+      title: translate("shop_profile"),
+      subtitle: translate("shop_profile_subtitle"),
+      trailing: chevron,
+      onTap: () => controller.openShopProfile(),
     },
     { key: "privacy_policy", icon: <PrivacyTipOutlinedIcon />, title: translate("privacy_policy"), trailing: chevron, onTap: () => void controller.openPrivacyPolicy() },
     { key: "terms_of_service", icon: <DescriptionOutlinedIcon />, title: translate("terms_of_service"), trailing: chevron, onTap: () => void controller.openTerms() },

@@ -107,4 +107,14 @@ describe("the weight-to-amount screen", () => {
     await user.click(screen.getByText("Payable Amount"));
     expect(document.activeElement).toBe(document.body);
   });
+
+  it.each([
+    [false, "Gram"],
+    [true, "Gram (New System)"],
+  ])("with old units shown %s, names the gram field %j", async (showOldUnits, label) => {
+    const { user } = openCalculatorScreen(WeightToAmountController, WeightToAmountScreen, 4_000_000, showOldUnits);
+    await user.click(screen.getByRole("button", { name: "Gram" }));
+    await user.click(screen.getByRole("button", { name: "+10 Gram" }));
+    expect(field(label).value).toBe("10");
+  });
 });

@@ -1,10 +1,10 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CalculatorButtons } from "../calculator/calculator_buttons";
+import { CalculatorButtons } from "../../components/calculator_buttons";
 import { CalculatorModeSelector } from "../calculator/calculator_mode_selector";
 import { CalculatorBanner } from "../calculator/calculator_banner";
-import { CalculatorPage } from "../calculator/calculator_page";
+import { CalculatorPage } from "../../components/calculator_page";
 import { CalculatorPriceCard } from "../calculator/calculator_price_card";
 import { CalculatorResultBox } from "../calculator/calculator_result_box";
 import { PrintVoucherButton } from "../calculator/print_voucher_button";

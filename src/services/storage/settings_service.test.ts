@@ -75,6 +75,7 @@ describe("SettingsService", () => {
     await settings.recordAgreement();
     await storage.settingsBox.close();
     await storage.dataBox.close();
+    await storage.shopBox.close();
 
     const { settings: restarted } = await startedSettings(fileSystem);
     expect(readAll(restarted)).toEqual({ language: "en", themeMode: "dark", showOldUnit: false, isFirstLaunch: false, hasAgreed: true, savedPricePerKyat: null });

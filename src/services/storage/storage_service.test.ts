@@ -52,6 +52,7 @@ describe("StorageService", () => {
     await storage.saveInstallationId("0b6a1c9e-4f1d-4c5e-9a7b-2d3e4f5a6b7c");
     await storage.dataBox.close();
     await storage.settingsBox.close();
+    await storage.shopBox.close();
     const { storage: restarted } = await startedStorage(fileSystem);
     expect(restarted.installationId).toBe("0b6a1c9e-4f1d-4c5e-9a7b-2d3e4f5a6b7c");
   });

@@ -3,6 +3,8 @@ import { parseDateTime } from "../../models/date_time";
 
 const DATA_BOX = "orv_app_data";
 const SETTINGS_BOX = "app_settings";
+const SHOP_BOX = "shop_profile";
+const VOUCHER_BOX = "voucher_book";
 
 const INSTALLATION_ID = "installation_id";
 const AUTH_TOKEN = "auth_token";
@@ -22,7 +24,17 @@ export class StorageService {
     const directory = await this.documentsDirectory();
     if (directory === null) throw new Error("Unable to get application documents directory");
     await this.store.init(directory);
-    await Promise.all([this.store.openBox(DATA_BOX), this.store.openBox(SETTINGS_BOX)]);
+    await Promise.all([this.store.openBox(DATA_BOX), this.store.openBox(SETTINGS_BOX), this.store.openBox(SHOP_BOX)]);
+  }
+
+  /** The shop's profile for its vouchers. */
+  get shopBox(): Box {
+    return this.store.box(SHOP_BOX);
+  }
+
+  /** The kept vouchers and their numbering; opened on first use, as it grows with every voucher. */
+  voucherBox(): Promise<Box> {
+    return this.store.openBox(VOUCHER_BOX);
   }
 
   /** Identity, token and the cached home data. */

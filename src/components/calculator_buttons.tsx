@@ -2,7 +2,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { translate } from "../../core/i18n/translations";
+import { translate } from "../core/i18n/translations";
 
 export interface CalculatorButtonsProps {
   readonly onClear: () => void;

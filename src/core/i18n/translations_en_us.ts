@@ -243,6 +243,19 @@ export const enUs = {
   voucher_number: "Voucher No.",
   print: "Print",
   voucher_keep_error: "The voucher could not be kept. Please try again.",
+  voucher_history: "Voucher History",
+  voucher_history_subtitle: "Every voucher saved, shared or printed",
+  search_vouchers: "Search by customer, number or date",
+  no_vouchers: "No vouchers yet",
+  show_more: "Show More",
+  delete_voucher_n: "Delete voucher {n}",
+  delete_voucher_question: "Delete this voucher? You can undo it for a few seconds.",
+  delete: "Delete",
+  undo: "Undo",
+  voucher_n_deleted: "Voucher {n} deleted",
+  vouchers_damaged: "{n} damaged voucher record(s) could not be read and are not listed.",
+  voucher_book_error: "The voucher history could not be changed. Please try again.",
+  duplicate: "Duplicate",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

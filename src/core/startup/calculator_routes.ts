@@ -55,6 +55,7 @@ export function bindResult({ registry, settings, devices, logger }: PageContext)
         voucherBook: registry.find(VoucherBookService),
         print: () => devices.printer.print(),
         afterRender: afterTwoFrames,
+        openRoute: (route, args) => void appNavigator().open(route, args),
         reportKeepFailure: (error) => {
           logger.error("keepVoucher failed: ", error);
           showAppSnackbar(translate("voucher_keep_error"), translate("error"));

@@ -20,7 +20,7 @@ export const ResultScreen = observer(function ResultScreen() {
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
         <VoucherCard controller={controller} />
-        <VoucherDetailsForm controller={controller} />
+        {!controller.readOnly && <VoucherDetailsForm controller={controller} />}
         <BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />
       </Box>
       <VoucherActions controller={controller} />

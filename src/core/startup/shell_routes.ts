@@ -9,7 +9,7 @@ import { MinuteClock } from "../time/minute_clock";
 import { SettingsController } from "../../controllers/settings_controller";
 import { ShopProfileController } from "../../controllers/shop_profile_controller";
 import { VoucherHistoryController } from "../../controllers/voucher_history_controller";
-import { VoucherBookService } from "../../services/storage/voucher_book_service";
+import { voucherBook } from "./voucher_book";
 import { translate } from "../i18n/translations";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
 import { showAppSnackbar } from "../overlays/app_snackbar";
@@ -156,7 +156,7 @@ export function bindVoucherHistory({ registry, logger }: PageContext): RouteBind
   return (scope) =>
     scope.atOnce(VoucherHistoryController, () =>
       new VoucherHistoryController({
-        book: registry.find(VoucherBookService),
+        book: voucherBook(registry, logger),
         openRoute: (route, args) => void appNavigator().open(route, args),
         confirmDelete: async () => {
           const { showMessageDialog } = await import("../../components/warning_dialog");

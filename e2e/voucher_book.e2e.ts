@@ -25,8 +25,8 @@ async function setShopProfile(page: Page): Promise<void> {
   await expect(page.getByText(my("profile_saved"))).toBeHidden();
 }
 
-async function printVoucherOfOneKyat(page: Page): Promise<void> {
-  await page.getByRole("button", { name: my("back") }).click();
+async function printVoucherOfOneKyat(page: Page, fromProfile = true): Promise<void> {
+  if (fromProfile) await page.getByRole("button", { name: my("back") }).click();
   await page.getByRole("button", { name: my("nav_calculator"), exact: true }).click();
   await page.getByRole("heading", { name: my("weight_to_amount"), exact: true }).click();
   await page.getByRole("textbox", { name: my("price_per_unit") }).fill("4000000");
@@ -101,5 +101,48 @@ test.describe("the voucher book", () => {
     const [, width, height] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf) ?? [];
     expect(Math.abs(Number(width) - 419.5)).toBeLessThan(1);
     expect(Math.abs(Number(height) - 595.3)).toBeLessThan(1);
+  });
+});
+
+test.describe("the voucher history", () => {
+  test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
+
+  test("finds a kept voucher after a reload, shares it again, and deletes it with an undo", async ({ page }) => {
+    await page.goto("/");
+    await enterShell(page);
+    await printVoucherOfOneKyat(page, false);
+    await page.getByRole("textbox", { name: my("customer_name") }).fill("Ko Aung");
+    const saved = page.waitForEvent("download");
+    await page.getByRole("button", { name: my("save"), exact: true }).click();
+    await saved;
+    await expect(page.getByRole("region", { name: my("voucher") })).toContainText(`${my("voucher_number")} -1`);
+
+    await page.reload();
+    await enterShell(page);
+    await page.getByRole("button", { name: my("setting"), exact: true }).click();
+    await page.getByRole("button", { name: new RegExp(my("voucher_history")) }).click();
+    const list = page.getByRole("list", { name: my("voucher_history") });
+    await expect(list.getByRole("button", { name: /Ko Aung/ })).toBeVisible();
+    await page.getByRole("searchbox", { name: my("search_vouchers") }).fill("nobody");
+    await expect(page.getByText(my("no_vouchers"))).toBeVisible();
+    await page.getByRole("searchbox", { name: my("search_vouchers") }).fill("aung");
+    await list.getByRole("button", { name: /Ko Aung/ }).click();
+
+    const card = page.getByRole("region", { name: my("voucher") });
+    await expect(card).toContainText(`${my("voucher_number")} -1`);
+    await expect(card).toContainText(`${my("total_amount")} -4,000,000 MMK`);
+    await expect(card).toContainText("(၄၀ သိန်း ကျပ်)");
+    await expect(page.getByRole("button", { name: my("wastage"), exact: true })).toHaveCount(0);
+    const shared = page.waitForEvent("download");
+    await page.getByRole("button", { name: my("share"), exact: true }).click();
+    await shared;
+    await expect(page.getByRole("button", { name: my("share"), exact: true })).toHaveAttribute("aria-busy", "false");
+    await page.getByRole("button", { name: my("back") }).click();
+
+    await page.getByRole("button", { name: my("delete_voucher_n").replace("{n}", "1") }).click();
+    await page.getByRole("dialog").getByRole("button", { name: my("delete"), exact: true }).click();
+    await expect(list).toHaveCount(0);
+    await page.getByRole("button", { name: my("undo") }).click();
+    await expect(list.getByRole("button", { name: /Ko Aung/ })).toBeVisible();
   });
 });

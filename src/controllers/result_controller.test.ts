@@ -277,3 +277,63 @@ describe("keeping the voucher", () => {
     expect(controller.details.grade).toBeNull();
   });
 });
+
+describe("a kept voucher opened again", () => {
+  async function keptVoucher() {
+    const { controller, exporter, book } = open({ priceRate: 4_000_000, totalAmount: 1_000_000, weightDisplay: "2 ပဲ" }, [{ amount: 50_000 }, { amount: 20_000 }]);
+    await controller.addCost(VoucherExtraCostType.wastage);
+    await controller.addCost(VoucherExtraCostType.labour);
+    controller.toggleAmountInWords();
+    controller.customerName.setText("Ko Aung");
+    const saving = controller.saveVoucher();
+    await until(() => exporter.calls.length === 1);
+    exporter.end();
+    await saving;
+    return { made: controller, record: book.kept[0] };
+  }
+
+  it("shows the same totals, words, lines and details as when it was made, and changes nothing", async () => {
+    const { made, record } = await keptVoucher();
+    const { controller, book, sheetRequests } = { ...open({ keptVoucher: record }), sheetRequests: [] };
+    const shown = (voucher: ResultController) => [
+      voucher.voucherNumber,
+      voucher.builtAt,
+      voucher.priceRate,
+      voucher.goldWeightText,
+      voucher.grandTotal,
+      voucher.showAmountInWords,
+      voucher.extraCosts.map((cost) => cost.valueText("MMK")),
+      voucher.details,
+    ];
+    expect(controller.readOnly).toBe(true);
+    expect(shown(controller)).toEqual(shown(made));
+    await controller.toggleCost(VoucherExtraCostType.gem);
+    controller.toggleAmountInWords();
+    await controller.printVoucher();
+    expect([shown(controller), book.kept, sheetRequests]).toEqual([shown(made), [], []]);
+  });
+
+  it("duplicates into a new voucher with the same inputs and a number of its own", async () => {
+    const { record } = await keptVoucher();
+    const routes: unknown[] = [];
+    const kept = new ResultController({ keptVoucher: record }, {
+      imageExport: async () => new HeldExport(),
+      ads: noInterstitials,
+      banners: bannerAdsKit().banners,
+      openSheet: async () => undefined,
+      showStoreBadges: () => false,
+      productWebDomain: "orvane.example",
+      voucherBook: new MemoryKeeper(),
+      print: async () => undefined,
+      reportKeepFailure: () => undefined,
+      openRoute: (route, args) => void routes.push([route, args]),
+    });
+    kept.duplicate();
+    const [[route, args]] = routes as [[string, Record<string, unknown>]];
+    const copy = open(args);
+    expect(route).toBe("/result");
+    expect([copy.controller.readOnly, copy.controller.voucherNumber, copy.controller.grandTotal, copy.controller.details.customerName]).toEqual([false, null, 1_070_000, "Ko Aung"]);
+    await copy.controller.printVoucher();
+    expect(copy.controller.voucherNumber).toBe(1);
+  });
+});

@@ -5,7 +5,8 @@ import { TextFieldState } from "../core/forms/text_field_state";
 import { readResultArguments, type ResultArguments } from "../models/result_arguments";
 import { emptyShopProfile, type ShopProfile } from "../models/shop_profile";
 import { cleanVoucherDetails, type GoldGrade, type GoldStandard, type VoucherDetails } from "../models/voucher_details";
-import type { VoucherRecord } from "../models/voucher_record";
+import { voucherRecordOf, type VoucherRecord } from "../models/voucher_record";
+import type { RouteName } from "../core/navigation/route_names";
 import {
   ExtraCost,
   labelKeyOf,
@@ -56,11 +57,17 @@ export interface ResultDependencies {
   readonly reportKeepFailure: (error: unknown) => void;
   /** Resolves once the screen has drawn the latest state (the new number), before the print dialog opens. */
   readonly afterRender?: () => Promise<void>;
+  /** Opens a route over this one: a duplicate opens a new voucher. */
+  readonly openRoute?: (route: RouteName, args: RouteArguments) => void;
   readonly now?: () => Date;
 }
 
 
-/** One voucher: the calculation it was opened with, the extra costs the user adds, and save and share. */
+/**
+ * One voucher: the calculation it was opened with, the extra costs the user adds, and save, share and print.
+ * Opened with `keptVoucher` it shows a kept voucher as it was made, read-only; with `duplicateOf` it starts a
+ * new voucher from a kept one.
+ */
 export class ResultController {
   readonly isWeightToAmount: boolean;
   readonly isMuMatMode: boolean;
@@ -73,6 +80,8 @@ export class ResultController {
   /** When the card was built; it does not tick. */
   readonly builtAt: Date;
   readonly captureKey = new CaptureKey();
+  /** A kept voucher shown again: nothing on it changes. */
+  readonly readOnly: boolean;
   readonly shopProfile: ShopProfile;
   readonly customerName = new TextFieldState();
   readonly customerPhone = new TextFieldState();
@@ -95,7 +104,10 @@ export class ResultController {
     args: RouteArguments | undefined,
     private readonly dependencies: ResultDependencies,
   ) {
-    const read = readResultArguments(args);
+    const kept = voucherRecordOf(args?.keptVoucher);
+    const source = kept ?? voucherRecordOf(args?.duplicateOf);
+    const read = source?.calculation ?? readResultArguments(args);
+    this.readOnly = kept !== null;
     this.isWeightToAmount = read.isWeightToAmount;
     this.isMuMatMode = read.isMuMatMode;
     this.weightDisplay = read.weightDisplay;
@@ -103,9 +115,16 @@ export class ResultController {
     this.totalAmount = read.totalAmount;
     this.weightInput = read.weightInput;
     this.weightResult = read.weightResult;
-    this.grade = read.grade;
-    this.standard = read.standard;
-    this.builtAt = (dependencies.now ?? (() => new Date()))();
+    this.grade = source?.details.grade ?? read.grade;
+    this.standard = source?.details.standard ?? read.standard;
+    this.builtAt = kept?.madeAt ?? (dependencies.now ?? (() => new Date()))();
+    if (source !== null) {
+      this.extraCosts = source.extraCosts;
+      this.showAmountInWords = source.showAmountInWords;
+      this.customerName.setText(source.details.customerName);
+      this.customerPhone.setText(source.details.customerPhone);
+    }
+    this.voucherNumber = kept?.number ?? null;
     this.shopProfile = dependencies.shopProfile?.() ?? emptyShopProfile;
     makeObservable<ResultController, "appendCost">(this, {
       extraCosts: observableShallow,
@@ -156,11 +175,16 @@ export class ResultController {
 
   /** Choosing the grade already chosen leaves it unstated. */
   chooseGrade(grade: GoldGrade | null): void {
-    this.grade = grade;
+    if (!this.readOnly) this.grade = grade;
   }
 
   chooseStandard(standard: GoldStandard | null): void {
-    this.standard = standard;
+    if (!this.readOnly) this.standard = standard;
+  }
+
+  /** Starts a new voucher, with its own number once it is handed out, from this one's inputs. */
+  duplicate(): void {
+    this.dependencies.openRoute?.("/result", { duplicateOf: { ...this.voucher, number: this.voucherNumber ?? 0 } });
   }
 
   hasCost(type: VoucherExtraCostType): boolean {
@@ -169,6 +193,7 @@ export class ResultController {
 
   /** A chip: removes its line at once when there is one, else opens the sheet to add it. */
   toggleCost(type: VoucherExtraCostType): Promise<void> {
+    if (this.readOnly) return Promise.resolve();
     const index = this.extraCosts.findIndex((cost) => cost.type === type);
     if (index < 0) return this.addCost(type);
     this.extraCosts = this.extraCosts.filter((_, at) => at !== index);
@@ -188,6 +213,7 @@ export class ResultController {
   }
 
   toggleAmountInWords(): void {
+    if (this.readOnly) return;
     this.showAmountInWords = !this.showAmountInWords;
   }
 
@@ -222,14 +248,20 @@ export class ResultController {
     return kept;
   }
 
-  private async keepNow(): Promise<boolean> {
-    const voucher = {
+  private get voucher(): Omit<VoucherRecord, "number"> {
+    return {
       madeAt: this.builtAt,
       calculation: this.calculation,
       extraCosts: this.extraCosts,
       showAmountInWords: this.showAmountInWords,
       details: this.details,
     };
+  }
+
+  private async keepNow(): Promise<boolean> {
+    // A kept voucher shown again is in the book as it stands.
+    if (this.readOnly) return true;
+    const voucher = this.voucher;
     try {
       const number = this.voucherNumber;
       if (number === null) {

@@ -71,6 +71,10 @@ export class SettingsController {
     this.dependencies.openRoute?.("/shop_profile");
   }
 
+  openVoucherHistory(): void {
+    this.dependencies.openRoute?.("/voucher_history");
+  }
+
   rateApp(): Promise<void> {
     return this.dependencies.links.openExternalLink(this.dependencies.storeListingUrl);
   }

@@ -86,3 +86,17 @@ export function parseVoucherRecord(text: unknown): VoucherRecord | null {
     details: cleanVoucherDetails(isRecord(parsed.details) ? parsed.details : {}),
   };
 }
+
+/** The voucher's grand total: the gold amount and every extra cost. */
+export function voucherTotal(record: VoucherRecord): number {
+  return record.extraCosts.reduce((sum, cost) => sum + cost.amount, record.calculation.totalAmount);
+}
+
+/** A voucher record handed over in route arguments, or null for anything else. */
+export function voucherRecordOf(value: unknown): VoucherRecord | null {
+  if (typeof value !== "object" || value === null) return null;
+  const record = value as Partial<VoucherRecord>;
+  return typeof record.number === "number" && record.madeAt instanceof Date && typeof record.calculation === "object" && Array.isArray(record.extraCosts)
+    ? (record as VoucherRecord)
+    : null;
+}

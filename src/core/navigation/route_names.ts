@@ -12,6 +12,7 @@ export const routeNames = [
   "/weight_to_amount",
   "/amount_to_weight",
   "/shop_profile",
+  "/voucher_history",
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -53,6 +53,7 @@ describe("the route table", () => {
       "/weight_to_amount",
       "/amount_to_weight",
       "/shop_profile",
+      "/voucher_history",
     ]);
   });
 

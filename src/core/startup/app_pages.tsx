@@ -101,5 +101,10 @@ export function createAppPages(context: PageContext): AppPage[] {
       screen: screen(() => import("../../screens/shop_profile/shop_profile_screen"), "ShopProfileScreen"),
       load: async () => (await shellRoutes()).bindShopProfile(context),
     },
+    {
+      name: "/voucher_history",
+      screen: screen(() => import("../../screens/voucher_history/voucher_history_screen"), "VoucherHistoryScreen"),
+      load: async () => (await shellRoutes()).bindVoucherHistory(context),
+    },
   ];
 }

@@ -7,7 +7,7 @@ import { PriceService } from "../../services/price_service";
 import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
-import { VoucherBookService } from "../../services/storage/voucher_book_service";
+import { voucherBook } from "./voucher_book";
 import { showAppSnackbar } from "../overlays/app_snackbar";
 import { translate } from "../i18n/translations";
 import type { PageContext } from "./page_context";
@@ -52,9 +52,10 @@ export function bindResult({ registry, settings, devices, logger }: PageContext)
         showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
         productWebDomain: settings.productWebDomain,
         shopProfile: () => registry.find(ShopProfileService).profile,
-        voucherBook: registry.find(VoucherBookService),
+        voucherBook: voucherBook(registry, logger),
         print: () => devices.printer.print(),
         afterRender: afterTwoFrames,
+        openRoute: (route, args) => void appNavigator().open(route, args),
         reportKeepFailure: (error) => {
           logger.error("keepVoucher failed: ", error);
           showAppSnackbar(translate("voucher_keep_error"), translate("error"));

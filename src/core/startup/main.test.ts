@@ -16,7 +16,6 @@ import { RemoteConfigService } from "../../services/remote_config_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
 import { StorageService } from "../../services/storage/storage_service";
-import { VoucherBookService } from "../../services/storage/voucher_book_service";
 import { AppConfig, AppEnvironment } from "./app_config";
 import { readDeploymentSettings } from "./deployment_settings";
 import { main } from "./main";
@@ -53,7 +52,6 @@ describe("main", () => {
       AssetService,
       ImageExportLoader,
       ShopProfileService,
-      VoucherBookService,
     ]);
     expect(platform.notifications.channels).toEqual([{ id: "orv_general", name: "ORV Notifications", description: "General app notifications" }]);
     expect(registry.types.every((type) => registry.isPermanent(type))).toBe(true);

@@ -14,7 +14,6 @@ import { RemoteConfigService, remoteConfigDefaults } from "../../services/remote
 import { BoxStore } from "../../services/storage/box_store";
 import { SettingsService } from "../../services/storage/settings_service";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
-import { VoucherBookService } from "../../services/storage/voucher_book_service";
 import { StorageService } from "../../services/storage/storage_service";
 import { AppConfig, AppEnvironment } from "./app_config";
 import { showAppSnackbar } from "../overlays/app_snackbar";
@@ -118,7 +117,6 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
   );
 
   services.put(ShopProfileService, new ShopProfileService(storage));
-  services.put(VoucherBookService, new VoucherBookService(() => storage.voucherBox(), platform.logger));
 
   return { registry: services, onFrameworkError };
 }

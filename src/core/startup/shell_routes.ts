@@ -8,6 +8,9 @@ import { ApiClient } from "../../services/api_client";
 import { MinuteClock } from "../time/minute_clock";
 import { SettingsController } from "../../controllers/settings_controller";
 import { ShopProfileController } from "../../controllers/shop_profile_controller";
+import { VoucherHistoryController } from "../../controllers/voucher_history_controller";
+import { voucherBook } from "./voucher_book";
+import { translate } from "../i18n/translations";
 import { ShopProfileService } from "../../services/storage/shop_profile_service";
 import { showAppSnackbar } from "../overlays/app_snackbar";
 import { AdsLoader } from "../../services/ads_loader";
@@ -145,6 +148,33 @@ export function bindShopProfile({ registry, devices, logger }: PageContext): Rou
         pickImage: (maxSide) => devices.imagePicker.pickImage(maxSide),
         showSnackbar: showAppSnackbar,
         logError: (prefix, error) => logger.error(prefix, error),
+      }),
+    );
+}
+
+export function bindVoucherHistory({ registry, logger }: PageContext): RouteBinding {
+  return (scope) =>
+    scope.atOnce(VoucherHistoryController, () =>
+      new VoucherHistoryController({
+        book: voucherBook(registry, logger),
+        openRoute: (route, args) => void appNavigator().open(route, args),
+        confirmDelete: async () => {
+          const { showMessageDialog } = await import("../../components/warning_dialog");
+          const chosen = await showMessageDialog({
+            titleKey: "delete",
+            messageKey: "delete_voucher_question",
+            messageLineHeight: 1.5,
+            actions: [
+              { labelKey: "cancel", result: false },
+              { labelKey: "delete", result: true, filled: true },
+            ],
+          });
+          return chosen === true;
+        },
+        reportFailure: (error) => {
+          logger.error("voucherHistory failed: ", error);
+          showAppSnackbar(translate("voucher_book_error"), translate("error"));
+        },
       }),
     );
 }

@@ -21,7 +21,7 @@ export const ResultScreen = observer(function ResultScreen() {
       {/* Focusable, so that the voucher can be scrolled with the keyboard too. */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
         <VoucherCard controller={controller} />
-        <VoucherDetailsForm controller={controller} />
+        {!controller.readOnly && <VoucherDetailsForm controller={controller} />}
         <BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />
       </Box>
       <VoucherActions controller={controller} />

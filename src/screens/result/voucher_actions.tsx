@@ -1,4 +1,5 @@
 import AddIcon from "@mui/icons-material/Add";
+import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import DownloadIcon from "@mui/icons-material/Download";
 import PrintIcon from "@mui/icons-material/Print";
 import RemoveIcon from "@mui/icons-material/Remove";
@@ -26,38 +27,46 @@ function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: bo
   );
 }
 
-/** The panel under the voucher: the words toggle, the four extra-cost chips, save and share. */
+/** The panel under the voucher: the words toggle and the four extra-cost chips (a duplicate button on a kept voucher), save, share and print. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
   return (
     <Box
       sx={{ display: "grid", gap: 1, px: 2, pt: 1.5, pb: "calc(12px + env(safe-area-inset-bottom))", bgcolor: "background.paper", borderTop: 1, borderColor: "divider" }}
     >
-      <Button
-        variant="outlined"
-        fullWidth
-        aria-pressed={controller.showAmountInWords}
-        startIcon={controller.showAmountInWords ? <VisibilityIcon /> : <VisibilityOffIcon />}
-        onClick={() => controller.toggleAmountInWords()}
-      >
-        {translate("amount_in_words")}
-      </Button>
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1 }}>
-        {voucherExtraCostTypes.map((type) => {
-          const present = controller.hasCost(type);
-          return (
-            <Chip
-              key={type}
-              label={translate(labelKeyOf(type))}
-              icon={present ? <RemoveIcon /> : <AddIcon />}
-              color={present ? "primary" : "default"}
-              variant={present ? "filled" : "outlined"}
-              aria-pressed={present}
-              onClick={() => void controller.toggleCost(type)}
-              sx={{ height: 40, borderRadius: 2, fontWeight: 700 }}
-            />
-          );
-        })}
-      </Box>
+      {controller.readOnly ? (
+        <Button variant="outlined" fullWidth startIcon={<ContentCopyIcon />} onClick={() => controller.duplicate()} sx={{ minHeight: 48 }}>
+          {translate("duplicate")}
+        </Button>
+      ) : (
+        <>
+          <Button
+            variant="outlined"
+            fullWidth
+            aria-pressed={controller.showAmountInWords}
+            startIcon={controller.showAmountInWords ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            onClick={() => controller.toggleAmountInWords()}
+          >
+            {translate("amount_in_words")}
+          </Button>
+          <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1 }}>
+            {voucherExtraCostTypes.map((type) => {
+              const present = controller.hasCost(type);
+              return (
+                <Chip
+                  key={type}
+                  label={translate(labelKeyOf(type))}
+                  icon={present ? <RemoveIcon /> : <AddIcon />}
+                  color={present ? "primary" : "default"}
+                  variant={present ? "filled" : "outlined"}
+                  aria-pressed={present}
+                  onClick={() => void controller.toggleCost(type)}
+                  sx={{ height: 40, borderRadius: 2, fontWeight: 700 }}
+                />
+              );
+            })}
+          </Box>
+        </>
+      )}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 1 }}>
         <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
         <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />

@@ -29,6 +29,8 @@ export const VoucherPrintLayout = observer(function VoucherPrintLayout({ control
             body: { background: "#FFFFFF", margin: 0 },
             [`body > *:not(.${printRootClass})`]: { display: "none !important" },
             [`.${printRootClass}`]: { display: "block", width: page.width, colorScheme: "light", printColorAdjust: "exact" },
+            // A voucher opened over another prints alone: only the last layout, the top route's, is shown.
+            [`.${printRootClass}:has(~ .${printRootClass})`]: { display: "none !important" },
           },
         }}
       />

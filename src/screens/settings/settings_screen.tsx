@@ -9,6 +9,7 @@ import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import PrivacyTipOutlinedIcon from "@mui/icons-material/PrivacyTipOutlined";
 import StarOutlineIcon from "@mui/icons-material/StarOutlined";
 import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
+import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
@@ -103,6 +104,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
       subtitle: translate("shop_profile_subtitle"),
       trailing: chevron,
       onTap: () => controller.openShopProfile(),
+    },
+    {
+      key: "voucher_history",
+      icon: <ReceiptLongOutlinedIcon />,
+      title: translate("voucher_history"),
+      subtitle: translate("voucher_history_subtitle"),
+      trailing: chevron,
+      onTap: () => controller.openVoucherHistory(),
     },
     { key: "privacy_policy", icon: <PrivacyTipOutlinedIcon />, title: translate("privacy_policy"), trailing: chevron, onTap: () => void controller.openPrivacyPolicy() },
     { key: "terms_of_service", icon: <DescriptionOutlinedIcon />, title: translate("terms_of_service"), trailing: chevron, onTap: () => void controller.openTerms() },

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from "mobx";
 import { encodeVoucherRecord, parseVoucherRecord, type VoucherRecord } from "../../models/voucher_record";
 import type { Box } from "./box_store";
 import type { Logger } from "../../platform/logger";
@@ -19,6 +20,8 @@ export type UnnumberedVoucher = Omit<VoucherRecord, "number">;
  * as the voucher it numbers and ahead of it, so a cut-off write can lose a number but never hand it out again.
  */
 export class VoucherBookService {
+  /** Moves with every write, so a list on screen can follow a voucher kept elsewhere. */
+  revision = 0;
   private box: Promise<Box> | undefined;
   /** Numbering runs one voucher at a time: the next number is read only once the last one is in the box. */
   private numbering: Promise<unknown> = Promise.resolve();
@@ -26,7 +29,9 @@ export class VoucherBookService {
   constructor(
     private readonly openBox: () => Promise<Box>,
     private readonly logger: Logger,
-  ) {}
+  ) {
+    makeObservable(this, { revision: observable });
+  }
 
   /** Keeps a new voucher under the next number; resolves with the numbered record once it is on disk. */
   add(voucher: UnnumberedVoucher): Promise<VoucherRecord> {
@@ -43,6 +48,7 @@ export class VoucherBookService {
       [NEXT_NUMBER, number + 1],
       [number, encodeVoucherRecord(record)],
     ]);
+    this.changed();
     return record;
   }
 
@@ -50,11 +56,13 @@ export class VoucherBookService {
   async put(record: VoucherRecord): Promise<void> {
     const box = await this.opened();
     await box.put(record.number, encodeVoucherRecord(record));
+    this.changed();
   }
 
   async remove(number: number): Promise<void> {
     const box = await this.opened();
     await box.delete(number);
+    this.changed();
   }
 
   /** Every voucher that reads back, newest first; a damaged one is counted, logged and left out. */
@@ -74,6 +82,10 @@ export class VoucherBookService {
     }
     vouchers.sort((a, b) => b.number - a.number);
     return { vouchers, damaged };
+  }
+
+  private changed(): void {
+    runInAction(() => (this.revision += 1));
   }
 
   private opened(): Promise<Box> {

@@ -19,7 +19,7 @@ export const GoldUnitScreen = observer(function GoldUnitScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("gold_units")} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
         <PhoneColumn>
           <Box
             ref={controller.captureKey.attach}

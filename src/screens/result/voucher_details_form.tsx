@@ -16,7 +16,6 @@ const CustomerField = observer(function CustomerField(props: { labelKey: Transla
       type={props.type ?? "text"}
       autoComplete="off"
       fullWidth
-      size="small"
       slotProps={{ htmlInput: { maxLength: props.maxLength } }}
     />
   );
@@ -44,7 +43,7 @@ function OptionalChoice<T extends string | number>(props: {
         onChange={(_, value: string | null) => props.onChoose(props.choices.find((choice) => String(choice) === value) ?? null)}
       >
         {props.choices.map((choice) => (
-          <ToggleButton key={String(choice)} value={String(choice)} sx={{ minHeight: 48, fontWeight: 700, textTransform: "none" }}>
+          <ToggleButton key={String(choice)} value={String(choice)} sx={{ minHeight: 48, fontWeight: 700, textTransform: "none", color: "text.primary" }}>
             {translate(props.keyOf(choice))}
           </ToggleButton>
         ))}

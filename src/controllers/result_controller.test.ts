@@ -2,43 +2,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../core/navigation/navigation";
 import { setLocale } from "../core/i18n/translations";
 import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_extra_cost";
-import type { InterstitialStep } from "../services/ad_service";
 import { bannerAdsKit, noInterstitials } from "../services/ads.test_kit";
-import type { CaptureKey } from "../services/capture_key";
 import { GoldWeight } from "../units/gold_units";
-import { ResultController, type ExtraCostSheetRequest, type VoucherImageExport } from "./result_controller";
+import { CountingAds, HeldExport } from "./card_export.test_kit";
+import { ResultController, type ExtraCostSheetRequest } from "./result_controller";
 import { MemoryKeeper } from "./voucher_keeper.test_kit";
-
-class CountingAds implements InterstitialStep {
-  asked = 0;
-  async maybeShowInterstitial(): Promise<boolean> {
-    this.asked += 1;
-    return false;
-  }
-}
-
-/** An image export whose operations finish only when the test says so. */
-class HeldExport implements VoucherImageExport {
-  readonly calls: { operation: "save" | "share"; key: CaptureKey; message?: string }[] = [];
-  private finish: ((error?: Error) => void) | undefined;
-
-  captureAndSave(key: CaptureKey, message?: string): Promise<void> {
-    return this.held("save", key, message);
-  }
-
-  captureAndShare(key: CaptureKey, message?: string): Promise<void> {
-    return this.held("share", key, message);
-  }
-
-  end(error?: Error): void {
-    this.finish?.(error);
-  }
-
-  private held(operation: "save" | "share", key: CaptureKey, message?: string): Promise<void> {
-    this.calls.push({ operation, key, message });
-    return new Promise((resolve, reject) => (this.finish = (error) => (error === undefined ? resolve() : reject(error))));
-  }
-}
 
 function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult | undefined)[] = [], book = new MemoryKeeper()) {
   const requests: ExtraCostSheetRequest[] = [];

@@ -51,7 +51,12 @@ export async function startLocalServer(port?: number, env: Record<string, string
           resolve();
           return;
         }
-        child.once("exit", () => resolve());
+        // A server still waiting on a browser's open keep-alive connections is not waited for long.
+        const kill = setTimeout(() => child.kill("SIGKILL"), 2_000);
+        child.once("exit", () => {
+          clearTimeout(kill);
+          resolve();
+        });
         child.kill("SIGTERM");
       }),
   };

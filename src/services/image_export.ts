@@ -19,6 +19,8 @@ export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "sh
 export interface ImageExportOptions extends ImageExportUi {
   readonly remoteConfig: RemoteConfigService;
   readonly renderPng: RenderPng;
+  /** Does the drawing's one-off work for a card (its fonts, the library) ahead of its first save. */
+  readonly prepareRender?: (element: HTMLElement) => Promise<void>;
   /** Posts the save confirmation; until a notification service is there, nothing is posted. */
   readonly notify?: (body: string, payload: string) => Promise<void>;
   readonly now?: () => number;
@@ -86,6 +88,17 @@ export class ImageExport {
     } catch (error) {
       this.platform.logger.error("toImage failed: ", error);
       return null;
+    }
+  }
+
+  /** The one-off work of drawing the key's card, done ahead of a save; a failure is only logged, the save does it again. */
+  async prepareCapture(key: CaptureKey): Promise<void> {
+    const element = key.element;
+    if (element === null || this.options.prepareRender === undefined) return;
+    try {
+      await this.options.prepareRender(element);
+    } catch (error) {
+      this.platform.logger.error("prepareCapture failed: ", error);
     }
   }
 

@@ -95,5 +95,6 @@ export const renderPngWithFonts: RenderPng = async (element, pixelRatio) => {
 /** Loads the drawing library and embeds the card's fonts ahead of a save, so the save itself does neither. */
 export async function prepareCardRender(element: HTMLElement): Promise<void> {
   await element.ownerDocument.fonts.ready;
-  await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+  const [{ toCanvas }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+  await toCanvas(element, { pixelRatio: 0.05, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
 }

@@ -159,6 +159,46 @@ describe("captureRegion", () => {
   });
 });
 
+describe("prepareCapture", () => {
+  it("hands the card on screen to the renderer's one-off work; a failure there is logged and the save still draws", async () => {
+    const prepared: HTMLElement[] = [];
+    const failing = await setup({
+      options: {
+        prepareRender: async (element) => {
+          prepared.push(element);
+          throw new Error("font offline");
+        },
+      },
+    });
+    const key = cardOnScreen();
+    await failing.exporter.prepareCapture(key);
+    expect(prepared).toEqual([key.element]);
+    expect(errorLines(failing.logger)).toEqual(["prepareCapture failed: Error: font offline"]);
+    await failing.exporter.captureAndSave(key);
+    expect(failing.renders).toHaveLength(1);
+  });
+
+  it("does nothing for a key whose card is not on screen", async () => {
+    const prepared: HTMLElement[] = [];
+    const { exporter, logger } = await setup({ options: { prepareRender: async (element) => void prepared.push(element) } });
+    await exporter.prepareCapture(new CaptureKey());
+    expect(prepared).toEqual([]);
+    expect(errorLines(logger)).toEqual([]);
+  });
+});
+
+describe("CaptureKey.attached", () => {
+  it("resolves with the card once it is attached, and at once when it already is", async () => {
+    const key = new CaptureKey();
+    const waiting = key.attached();
+    key.attach(null);
+    const card = document.createElement("section");
+    key.attach(card);
+    await expect(waiting).resolves.toBe(card);
+    await expect(key.attached()).resolves.toBe(card);
+  });
+});
+
 describe("captureAndShare", () => {
   it("writes the PNG to the temporary directory and shares it with the configured text", async () => {
     const { exporter, shareSheet, temporaryFiles } = await setup({ hosted: { share_message: "  Gold prices in your pocket  " } });

@@ -14,7 +14,7 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a w
 
 const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const cpuSlowdown = 4;
-/** How Lighthouse ends a page load: the load event, then a second without a request of the page's in flight. */
+/** How Lighthouse ends a page load: the load event, then a second of a quiet network. */
 const quietMs = 1_000;
 const startTimeoutMs = 30_000;
 /** A typist's pace between two keystrokes, once the last one has been painted. */
@@ -32,7 +32,7 @@ interface Throttled {
   readonly cdp: CDPSession;
   /** Encoded bytes of the page's finished requests so far. */
   bytes(): number;
-  /** Resolves after the load event once no request of the page has been in flight for `quietMs`. */
+  /** Resolves after the load event once the page's network has been quiet for `quietMs`. */
   loaded(): Promise<void>;
 }
 
@@ -43,21 +43,15 @@ async function throttledPage(context: BrowserContext): Promise<Throttled> {
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", network);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  const inFlight = new Set<string>();
+  // Quiet is a second without a network event of the page. Requests in flight are not counted: a worker's script or
+  // a sandboxed frame's page is finished on a target of its own, which the page never hears of (nor of its bytes).
   let lastActivity = Date.now();
   let bytes = 0;
-  cdp.on("Network.requestWillBeSent", ({ requestId }) => {
-    inFlight.add(requestId);
-    lastActivity = Date.now();
-  });
-  cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
-    inFlight.delete(requestId);
+  const active = () => void (lastActivity = Date.now());
+  for (const event of ["Network.requestWillBeSent", "Network.responseReceived", "Network.dataReceived", "Network.loadingFailed"] as const) cdp.on(event, active);
+  cdp.on("Network.loadingFinished", ({ encodedDataLength }) => {
     bytes += encodedDataLength;
-    lastActivity = Date.now();
-  });
-  cdp.on("Network.loadingFailed", ({ requestId }) => {
-    inFlight.delete(requestId);
-    lastActivity = Date.now();
+    active();
   });
   return {
     page,
@@ -66,7 +60,7 @@ async function throttledPage(context: BrowserContext): Promise<Throttled> {
     loaded: async () => {
       await page.waitForLoadState("load", { timeout: startTimeoutMs });
       const deadline = Date.now() + startTimeoutMs;
-      while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - lastActivity < quietMs)) {
+      while (Date.now() < deadline && Date.now() - lastActivity < quietMs) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },
@@ -210,11 +204,12 @@ async function measureFirstVisit(context: BrowserContext, url: string, samples: 
   return visit;
 }
 
-const hostedConfiguration = "**/config/remote_config.json";
-
-/** A hosted configuration request that is never answered. */
-async function hangConfiguration(page: Page): Promise<void> {
-  await page.route(hostedConfiguration, () => undefined);
+/**
+ * Holds every hosted configuration request of the page unanswered. Only that address is intercepted, so the page's
+ * other requests take no detour that would slow them against the runs where the configuration answers.
+ */
+async function hangConfiguration(visit: Throttled): Promise<void> {
+  await visit.cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*/config/remote_config.json*", requestStage: "Request" }] });
 }
 
 async function baselineRun(browser: Browser, url: string, samples: Samples, typeInto?: (page: Page) => Promise<void>): Promise<void> {
@@ -328,7 +323,7 @@ async function appRun(browser: Browser, url: string, samples: AppSamples): Promi
     await repeat.page.close();
 
     const cached = await throttledPage(context);
-    await hangConfiguration(cached.page);
+    await hangConfiguration(cached);
     await cached.page.goto(url, { waitUntil: "commit" });
     push(samples.hangCachedMainShell, await markTime(cached.page, mainShellMark));
     push(samples.hangCachedFirstPaint, (await paintTimes(cached.page)).firstPaint);
@@ -342,7 +337,7 @@ async function hangingFirstStart(browser: Browser, url: string, samples: AppSamp
   const context = await browser.newContext(contextOptions);
   try {
     const start = await throttledPage(context);
-    await hangConfiguration(start.page);
+    await hangConfiguration(start);
     await start.page.goto(url, { waitUntil: "commit" });
     await start.page.getByRole("button", { name: label.agree }).waitFor({ timeout: startTimeoutMs });
     push(samples.hangFirstScreen, await start.page.evaluate(() => performance.now()));
@@ -391,6 +386,17 @@ function goals(app: AppSamples, blank: Samples, mui: MuiSamples): Goal[] {
   ];
 }
 
+/** The encoding each page's first script comes in, so the table says how the pages travelled. */
+async function scriptEncoding(pageUrl: string): Promise<string> {
+  const headers = { "Accept-Encoding": "gzip, deflate, br" };
+  const html = await (await fetch(pageUrl, { headers })).text();
+  const script = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
+  if (script === undefined) throw new Error(`${pageUrl} names no module script; run the builds first`);
+  const reply = await fetch(new URL(script, pageUrl), { headers });
+  await reply.arrayBuffer();
+  return `${script}: ${reply.headers.get("content-encoding") ?? "uncompressed"}`;
+}
+
 async function main(): Promise<void> {
   const app: AppSamples = {
     ...emptySamples(),
@@ -423,6 +429,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     });
+    for (const url of [appServer.url, `${pageServer.url}/blank/`, `${pageServer.url}/mui/`]) console.log(`${url} ${await scriptEncoding(url)}`);
     const started = Date.now();
     for (let run = 1; run <= runs; run += 1) {
       await baselineRun(browser, `${pageServer.url}/blank/`, blank);

@@ -5,7 +5,7 @@ import ViewListIcon from "@mui/icons-material/ViewList";
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from "react";
 import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
@@ -32,9 +32,9 @@ function MainBanner({ controller }: { controller: MainController }) {
   return <BannerAdView ads={controller.ads} unit="main" size={size} />;
 }
 
-/** Rendered beside a tab's screen, so its effect runs once the screen itself is committed. */
+/** Rendered beside a tab's screen, so its effect runs once the screen is in the page, before that frame is painted. */
 function TabDrawn() {
-  useEffect(() => markAfterNextPaint("orv:main-shell-painted"), []);
+  useLayoutEffect(() => markAfterNextPaint("orv:main-shell-painted"), []);
   return null;
 }
 

@@ -125,8 +125,15 @@ interface KeystrokeLatencies {
 /** Types `keys` into the focused field one at a time, measuring each keystroke in both ways, alike on every page. */
 async function keystrokeLatencies(page: Page, keys: string): Promise<KeystrokeLatencies> {
   await page.evaluate((threshold) => {
+    const bench = window as unknown as Partial<BenchWindow>;
+    if (bench.benchKeys !== undefined) {
+      // Measured on this page before: the same observers go on, into emptied lists.
+      bench.benchKeys.eventTiming.length = 0;
+      bench.benchKeys.frame.length = 0;
+      return;
+    }
     const measured = { eventTiming: [] as number[], frame: [] as number[] };
-    (window as unknown as BenchWindow).benchKeys = measured;
+    bench.benchKeys = measured;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.name === "keydown") measured.eventTiming.push(entry.duration);
     }).observe({ type: "event", durationThreshold: threshold } as PerformanceObserverInit);

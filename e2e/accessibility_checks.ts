@@ -114,6 +114,32 @@ export async function clippedControls(page: Page): Promise<string[]> {
   }, controlSelector);
 }
 
+/**
+ * Boxes in a scrolling body that are shorter than their content and clip it: a card squeezed by the layout
+ * of the body it scrolls in, whose content no scrolling brings into view. Clamped labels are meant to be
+ * cut and are left to the label check.
+ */
+export async function squeezedBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+    for (const element of document.querySelectorAll<HTMLElement>("body *")) {
+      if (element.closest("[aria-hidden=true], [inert]") !== null) continue;
+      const style = getComputedStyle(element);
+      if (style.overflowY === "visible" || scrolls(style.overflowY) || style.position === "absolute" || style.position === "fixed") continue;
+      if (style.webkitLineClamp !== "none" && style.webkitLineClamp !== "") continue;
+      if (element.scrollHeight <= element.clientHeight + 1) continue;
+      // Only what a scrolling body lays out: walk up through parents that neither clip nor scroll.
+      let parent = element.parentElement;
+      while (parent !== null && getComputedStyle(parent).overflowY === "visible") parent = parent.parentElement;
+      if (parent === null || !scrolls(getComputedStyle(parent).overflowY)) continue;
+      const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 30) ?? "";
+      problems.push(`squeezed: ${element.tagName.toLowerCase()} "${name}" shows ${element.clientHeight} of its ${element.scrollHeight} px`);
+    }
+    return problems;
+  });
+}
+
 /** Myanmar text needs lang="my" on it or an ancestor, or screen readers speak it with the wrong voice. */
 async function unmarkedMyanmar(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -134,5 +160,5 @@ async function unmarkedMyanmar(page: Page): Promise<string[]> {
 /** Everything the accessibility check finds wrong with what the page shows now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await settled(page);
-  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await unmarkedMyanmar(page))];
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page))];
 }

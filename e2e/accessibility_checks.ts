@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 
 /** The smallest touch target, in CSS pixels, on each side. */
 export const minTarget = 48;
@@ -13,16 +13,50 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Frames whose scripts are switched off: axe cannot run inside them, and a run that waits on them never ends. */
+const scriptlessFrames = "iframe[sandbox]:not([sandbox~='allow-scripts'])";
+
+function described(results: Awaited<ReturnType<AxeBuilder["analyze"]>>, where = ""): string[] {
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${where}${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ") ?? violation.help}`),
+  );
+}
+
 /**
- * The axe-core rules in full, run over the page's own document. Legacy mode runs them in the page itself:
- * the other mode finishes in a blank page of its own and waits on every frame, and a sandboxed frame
- * without scripts (the policy text) never answers.
+ * The axe-core rules in full, over the page and the frames that run scripts (the world gold chart).
+ * A frame with scripts off (the policy text) is left out of that run and checked on a page of its own:
+ * the same document in a frame of the same size that axe can enter, on a page standing in for the app's
+ * around it (its language, a title, a heading and the main landmark the frame sits in).
  */
 async function axeProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ") ?? violation.help}`),
-  );
+  const problems = described(await new AxeBuilder({ page }).exclude(scriptlessFrames).analyze());
+  const language = (await page.locator("html").getAttribute("lang")) ?? "";
+  for (const frame of await page.locator(scriptlessFrames).all()) {
+    const document = await frame.getAttribute("srcdoc");
+    const title = (await frame.getAttribute("title")) ?? "";
+    const box = await frame.boundingBox();
+    if (document === null || box === null) continue;
+    const framePage = await page.context().newPage();
+    try {
+      await framePage.setContent(`<!doctype html><html lang="${language}"><title>${title}</title><main><h1>${title}</h1></main></html>`);
+      await framePage.evaluate(
+        ({ document, title, width, height }) =>
+          new Promise<void>((resolve) => {
+            const copy = window.document.createElement("iframe");
+            Object.assign(copy, { title, srcdoc: document, onload: () => resolve() });
+            copy.style.cssText = `border: none; display: block; width: ${width}px; height: ${height}px`;
+            window.document.querySelector("main")?.append(copy);
+          }),
+        { document, title, width: box.width, height: box.height },
+      );
+      const copied = framePage.frames()[1];
+      problems.push(...described(await new AxeBuilder({ page: framePage }).analyze(), `${title} › `));
+      if (copied !== undefined) problems.push(...(await unmarkedMyanmar(copied)));
+    } finally {
+      await framePage.close();
+    }
+  }
+  return problems;
 }
 
 /** Everything a person can tap or reach with the keyboard. */
@@ -141,7 +175,7 @@ export async function squeezedBoxes(page: Page): Promise<string[]> {
 }
 
 /** Myanmar text needs lang="my" on it or an ancestor, or screen readers speak it with the wrong voice. */
-async function unmarkedMyanmar(page: Page): Promise<string[]> {
+async function unmarkedMyanmar(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const problems = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { enUs, type TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
+import { tapUntilInterstitial } from "./app_steps";
 
 export type Language = "en" | "my";
 export type Theme = "light" | "dark";
@@ -339,12 +340,30 @@ export const checkedScreens: readonly CheckedScreen[] = [
   },
 ];
 
-/** Screens a person sees before the agreement, when the language and theme are still the first ones. */
+/**
+ * The interstitial, in an app that was started with interstitials at every moment (the hosted
+ * configuration is read at start, so `open` cannot switch them on later).
+ */
+export const interstitialScreen: CheckedScreen = {
+  name: "interstitial",
+  async open(app) {
+    await openTab(app, "nav_calculator");
+    const ad = await tapUntilInterstitial(app.page, { card: app.t("weight_to_amount"), priceField: app.t("price_per_unit"), ad: app.t("advertisement"), back: app.t("back") });
+    await expect(ad.getByRole("img")).toBeVisible();
+    // Its close button works once its countdown has run out.
+    await expect(ad.getByRole("button", { name: app.t("close_ad") })).toBeEnabled({ timeout: 10_000 });
+  },
+};
+
+/** Screens a person sees before the agreement. */
 export const firstLaunchScreens: readonly CheckedScreen[] = [
   {
     name: "onboarding",
     async open(app) {
       await expect(app.page.getByRole("button", { name: app.t("agree_and_start") })).toBeEnabled();
+      await expect(app.page.locator("html")).toHaveAttribute("lang", app.language);
+      // The policy text is drawn into its frame once it has been read.
+      await expect(app.page.frameLocator("iframe").locator("body")).not.toBeEmpty();
     },
   },
 ];

@@ -62,8 +62,7 @@ export const VoucherCard = observer(function VoucherCard({ controller, printed =
         ref={printed ? undefined : controller.captureKey.attach}
         component="section"
         aria-label={printed ? undefined : translate("voucher")}
-        // Its own height at least: a clipping box in the screen's grid could otherwise be squeezed to what is left.
-        sx={{ bgcolor: "background.paper", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 3, p: 2, display: "grid", gap: 1.5, overflow: "hidden", minHeight: "min-content" }}
+        sx={{ bgcolor: "background.paper", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 3, p: 2, display: "grid", gap: 1.5, overflow: "hidden" }}
       >
         {hasShopHeader(shopProfile) ? (
           <ShopHeader profile={shopProfile} subtitle={translate("voucher")} logoSize={logoSize} />

@@ -75,6 +75,7 @@ async function setup({ platform = {}, options = {}, hosted = {} }: Setup = {}) {
     renderPng,
     now: () => now,
     nextFrame: async () => undefined,
+    preparationMoment: async () => undefined,
     confirmPermission: confirmGalleryPermission,
     showSnackbar: showAppSnackbar,
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { accessibilityProblems } from "./accessibility_checks";
-import { checkedScreens, firstLaunchScreens, tables, type CheckedApp, type CheckedScreen, type Language, type Theme } from "./accessibility_screens";
-import { enterShell } from "./app_steps";
+import { checkedScreens, firstLaunchScreens, interstitialScreen, tables, type CheckedApp, type CheckedScreen, type Language, type Theme } from "./accessibility_screens";
+import { enterShell, hostAds } from "./app_steps";
+import { storeSettings } from "./stored_settings";
 
 // The narrowest phone the app is made for, where most scrolls and wraps. Held requests must reach the
 // page's own routes, which a service worker's fetches would pass by.
@@ -51,20 +52,34 @@ async function checkScreens(checked: CheckedApp, screens: readonly CheckedScreen
   }
 }
 
-test("the first launch screens pass the accessibility check", async ({ page }) => {
-  await page.goto("/");
-  await checkScreens(app(page, "my", "light"), firstLaunchScreens, false);
-});
+const languageName = (language: Language) => (language === "my" ? "Myanmar" : "English");
 
 for (const language of ["my", "en"] as const) {
   for (const theme of ["light", "dark"] as const) {
-    test(`every screen passes the accessibility check in ${language === "my" ? "Myanmar" : "English"}, ${theme}`, async ({ page }) => {
-      // Eighteen screens, each from a fresh reload; a busy machine takes minutes over them.
-      test.setTimeout(360_000);
+    test(`the first launch screens pass the accessibility check in ${languageName(language)}, ${theme}`, async ({ page }) => {
+      // A new installation starts in Myanmar and light. The other looks are those of an installation that
+      // kept its language and theme from an earlier version, which asked for no agreement: the onboarding
+      // comes before anything else in them too.
+      if (language !== "my" || theme !== "light") await storeSettings(page, { language, theme_mode: theme });
+      await page.goto("/");
+      await checkScreens(app(page, language, theme), firstLaunchScreens, false);
+    });
+
+    test(`every screen passes the accessibility check in ${languageName(language)}, ${theme}`, async ({ page }) => {
+      // Some thirty screens, each from a fresh reload; a busy machine takes minutes over them.
+      test.setTimeout(600_000);
       await page.goto("/");
       await enterShell(page);
       await chooseLanguageAndTheme(page, language, theme);
       await checkScreens(app(page, language, theme), checkedScreens, true);
+    });
+
+    test(`the interstitial passes the accessibility check in ${languageName(language)}, ${theme}`, async ({ page }) => {
+      await hostAds(page, { enable_interstitial_ads: true, interstitial_interval: 1 });
+      await page.goto("/");
+      await enterShell(page);
+      await chooseLanguageAndTheme(page, language, theme);
+      await checkScreens(app(page, language, theme), [interstitialScreen], false);
     });
   }
 }

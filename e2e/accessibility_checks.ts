@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 
 /** The smallest touch target, in CSS pixels, on each side. */
 export const minTarget = 48;
@@ -13,16 +13,50 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Frames whose scripts are switched off: axe cannot run inside them, and a run that waits on them never ends. */
+const scriptlessFrames = "iframe[sandbox]:not([sandbox~='allow-scripts'])";
+
+function described(results: Awaited<ReturnType<AxeBuilder["analyze"]>>, where = ""): string[] {
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${where}${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ") ?? violation.help}`),
+  );
+}
+
 /**
- * The axe-core rules in full, run over the page's own document. Legacy mode runs them in the page itself:
- * the other mode finishes in a blank page of its own and waits on every frame, and a sandboxed frame
- * without scripts (the policy text) never answers.
+ * The axe-core rules in full, over the page and the frames that run scripts (the world gold chart).
+ * A frame with scripts off (the policy text) is left out of that run and checked on a page of its own:
+ * the same document in a frame of the same size that axe can enter, on a page standing in for the app's
+ * around it (its language, a title, a heading and the main landmark the frame sits in).
  */
 async function axeProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ") ?? violation.help}`),
-  );
+  const problems = described(await new AxeBuilder({ page }).exclude(scriptlessFrames).analyze());
+  const language = (await page.locator("html").getAttribute("lang")) ?? "";
+  for (const frame of await page.locator(scriptlessFrames).all()) {
+    const document = await frame.getAttribute("srcdoc");
+    const title = (await frame.getAttribute("title")) ?? "";
+    const box = await frame.boundingBox();
+    if (document === null || box === null) continue;
+    const framePage = await page.context().newPage();
+    try {
+      await framePage.setContent(`<!doctype html><html lang="${language}"><title>${title}</title><main><h1>${title}</h1></main></html>`);
+      await framePage.evaluate(
+        ({ document, title, width, height }) =>
+          new Promise<void>((resolve) => {
+            const copy = window.document.createElement("iframe");
+            Object.assign(copy, { title, srcdoc: document, onload: () => resolve() });
+            copy.style.cssText = `border: none; display: block; width: ${width}px; height: ${height}px`;
+            window.document.querySelector("main")?.append(copy);
+          }),
+        { document, title, width: box.width, height: box.height },
+      );
+      const copied = framePage.frames()[1];
+      problems.push(...described(await new AxeBuilder({ page: framePage }).analyze(), `${title} › `));
+      if (copied !== undefined) problems.push(...(await unmarkedMyanmar(copied)));
+    } finally {
+      await framePage.close();
+    }
+  }
+  return problems;
 }
 
 /** Everything a person can tap or reach with the keyboard. */
@@ -114,8 +148,34 @@ export async function clippedControls(page: Page): Promise<string[]> {
   }, controlSelector);
 }
 
+/**
+ * Boxes in a scrolling body that are shorter than their content and clip it: a card squeezed by the layout
+ * of the body it scrolls in, whose content no scrolling brings into view. Clamped labels are meant to be
+ * cut and are left to the label check.
+ */
+export async function squeezedBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+    for (const element of document.querySelectorAll<HTMLElement>("body *")) {
+      if (element.closest("[aria-hidden=true], [inert]") !== null) continue;
+      const style = getComputedStyle(element);
+      if (style.overflowY === "visible" || scrolls(style.overflowY) || style.position === "absolute" || style.position === "fixed") continue;
+      if (style.webkitLineClamp !== "none" && style.webkitLineClamp !== "") continue;
+      if (element.scrollHeight <= element.clientHeight + 1) continue;
+      // Only what a scrolling body lays out: walk up through parents that neither clip nor scroll.
+      let parent = element.parentElement;
+      while (parent !== null && getComputedStyle(parent).overflowY === "visible") parent = parent.parentElement;
+      if (parent === null || !scrolls(getComputedStyle(parent).overflowY)) continue;
+      const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 30) ?? "";
+      problems.push(`squeezed: ${element.tagName.toLowerCase()} "${name}" shows ${element.clientHeight} of its ${element.scrollHeight} px`);
+    }
+    return problems;
+  });
+}
+
 /** Myanmar text needs lang="my" on it or an ancestor, or screen readers speak it with the wrong voice. */
-async function unmarkedMyanmar(page: Page): Promise<string[]> {
+async function unmarkedMyanmar(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const problems = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -134,5 +194,5 @@ async function unmarkedMyanmar(page: Page): Promise<string[]> {
 /** Everything the accessibility check finds wrong with what the page shows now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await settled(page);
-  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await unmarkedMyanmar(page))];
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page))];
 }

@@ -1,6 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { enUs, type TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
+import { tapUntilInterstitial } from "./app_steps";
 
 export type Language = "en" | "my";
 export type Theme = "light" | "dark";
@@ -79,6 +80,42 @@ async function openCostSheet(app: CheckedApp, chipKey: TranslationKey, titleKey:
   await openVoucher(app);
   await app.page.getByRole("button", { name: app.t(chipKey), exact: true }).click();
   await expect(app.page.getByRole("dialog", { name: app.t(titleKey) })).toBeVisible();
+}
+
+async function openPriceList(app: CheckedApp): Promise<void> {
+  await openTab(app, "nav_price");
+  await expect(app.page.getByRole("button", { name: new RegExp(`${samplePrice} MMK`) }).first()).toBeVisible();
+}
+
+async function openPriceAlerts(app: CheckedApp): Promise<Locator> {
+  await openPriceList(app);
+  await app.page.getByRole("button", { name: app.t("price_alerts"), exact: true }).click();
+  const dialog = app.page.getByRole("dialog", { name: app.t("price_alerts") });
+  await expect(dialog.getByRole("textbox", { name: app.t("price_alert_price") })).toBeVisible();
+  return dialog;
+}
+
+async function openSettingsRow(app: CheckedApp, titleKey: TranslationKey): Promise<void> {
+  await openTab(app, "setting");
+  await app.page.getByRole("button", { name: new RegExp(app.t(titleKey)) }).click();
+  await expect(app.page.getByRole("heading", { name: app.t(titleKey), level: 1 })).toBeVisible();
+}
+
+async function openVoucherHistory(app: CheckedApp): Promise<void> {
+  await openSettingsRow(app, "voucher_history");
+  await expect(app.page.getByRole("progressbar")).toHaveCount(0);
+}
+
+/** Saves a voucher of one kyat, which keeps it in the history, and starts again on the home tab. */
+async function keepVoucher(app: CheckedApp): Promise<void> {
+  await openVoucher(app);
+  const saved = app.page.waitForEvent("download");
+  await app.page.getByRole("button", { name: app.t("save"), exact: true }).click();
+  await saved;
+  await expect(app.page.getByRole("region", { name: app.t("voucher") })).toContainText(app.t("voucher_number"));
+  // Back from here first closes the save's snack bar; a fresh start comes straight to the shell.
+  await app.page.reload();
+  await expect(app.page.getByRole("button", { name: app.t("setting"), exact: true })).toBeVisible();
 }
 
 /**
@@ -179,8 +216,14 @@ export const checkedScreens: readonly CheckedScreen[] = [
       await expect(app.page.getByRole("heading", { name: app.t("unit_converter"), level: 1 })).toBeVisible();
     },
   },
-  // The voucher screen itself is left out for now: its content banner's link is reported as cut off by
-  // the banner's box, which is still being looked into. Its sheets below are checked.
+  {
+    name: "voucher",
+    async open(app) {
+      await openVoucher(app);
+      // The content banner comes last, once its image has loaded.
+      await expect(app.page.getByRole("main").getByRole("link")).toBeVisible();
+    },
+  },
   {
     name: "extra cost sheet",
     open: (app) => openCostSheet(app, "wastage", "add_wastage"),
@@ -202,14 +245,125 @@ export const checkedScreens: readonly CheckedScreen[] = [
       await expect(app.page.getByText(app.t("input_amount_warning"))).toBeVisible();
     },
   },
+  {
+    name: "calculate with price dialog",
+    async open(app) {
+      await openPriceList(app);
+      await app.page.getByRole("button", { name: new RegExp(`${samplePrice} MMK`) }).first().click();
+      await expect(app.page.getByRole("dialog")).toContainText(samplePrice);
+    },
+  },
+  {
+    name: "price alerts",
+    async open(app) {
+      await openPriceAlerts(app);
+      await expect(app.page.getByRole("dialog", { name: app.t("price_alerts") })).toContainText(app.t("price_alerts_none"));
+    },
+  },
+  {
+    name: "price alerts with an alert and an error",
+    async open(app) {
+      const dialog = await openPriceAlerts(app);
+      await dialog.getByRole("textbox", { name: app.t("price_alert_price") }).fill("5300000");
+      await dialog.getByRole("button", { name: app.t("price_alert_add") }).click();
+      await expect(dialog.getByRole("button", { name: new RegExp(app.t("price_alert_remove")) }).first()).toBeVisible();
+      await dialog.getByRole("button", { name: app.t("price_alert_add") }).click();
+      await expect(dialog.getByText(app.t("price_alert_invalid"))).toBeVisible();
+    },
+  },
+  {
+    name: "shop profile",
+    async open(app) {
+      await openSettingsRow(app, "shop_profile");
+      await expect(app.page.getByRole("textbox", { name: app.t("shop_name") })).toBeVisible();
+    },
+  },
+  {
+    name: "shop profile saved",
+    async open(app) {
+      await openSettingsRow(app, "shop_profile");
+      await app.page.getByRole("textbox", { name: app.t("shop_name") }).fill("Shwe Gold");
+      await app.page.getByRole("button", { name: app.t("save"), exact: true }).click();
+      await expect(app.page.getByText(app.t("profile_saved"))).toBeVisible();
+    },
+  },
+  {
+    name: "voucher history",
+    async open(app) {
+      await openVoucherHistory(app);
+      await expect(app.page.getByRole("searchbox", { name: app.t("search_vouchers") })).toBeVisible();
+    },
+  },
+  {
+    name: "voucher history with a voucher",
+    async open(app) {
+      await keepVoucher(app);
+      await openVoucherHistory(app);
+      await expect(app.page.getByRole("list", { name: app.t("voucher_history") }).getByRole("button").first()).toBeVisible();
+    },
+  },
+  {
+    name: "voucher history with nothing found",
+    async open(app) {
+      await openVoucherHistory(app);
+      await app.page.getByRole("searchbox", { name: app.t("search_vouchers") }).fill("nobody at all");
+      await expect(app.page.getByText(app.t("no_vouchers"))).toBeVisible();
+    },
+  },
+  {
+    name: "kept voucher",
+    async open(app) {
+      await keepVoucher(app);
+      await openVoucherHistory(app);
+      await app.page.getByRole("list", { name: app.t("voucher_history") }).getByRole("button").first().click();
+      await expect(app.page.getByRole("region", { name: app.t("voucher") })).toContainText(samplePrice);
+    },
+  },
+  {
+    name: "delete voucher dialog",
+    async open(app) {
+      await keepVoucher(app);
+      await openVoucherHistory(app);
+      await app.page.getByRole("button", { name: new RegExp(app.t("delete_voucher_n").replace("{n}", "\\d+")) }).first().click();
+      await expect(app.page.getByRole("dialog")).toContainText(app.t("delete_voucher_question"));
+    },
+  },
+  {
+    name: "voucher history after a delete",
+    async open(app) {
+      await keepVoucher(app);
+      await openVoucherHistory(app);
+      await app.page.getByRole("button", { name: new RegExp(app.t("delete_voucher_n").replace("{n}", "\\d+")) }).first().click();
+      await app.page.getByRole("dialog").getByRole("button", { name: app.t("delete"), exact: true }).click();
+      await expect(app.page.getByRole("button", { name: app.t("undo") })).toBeVisible();
+    },
+  },
 ];
 
-/** Screens a person sees before the agreement, when the language and theme are still the first ones. */
+/**
+ * The interstitial, in an app that was started with interstitials at every moment (the hosted
+ * configuration is read at start, so `open` cannot switch them on later).
+ */
+export const interstitialScreen: CheckedScreen = {
+  name: "interstitial",
+  async open(app) {
+    await openTab(app, "nav_calculator");
+    const ad = await tapUntilInterstitial(app.page, { card: app.t("weight_to_amount"), priceField: app.t("price_per_unit"), ad: app.t("advertisement"), back: app.t("back") });
+    await expect(ad.getByRole("img")).toBeVisible();
+    // Its close button works once its countdown has run out.
+    await expect(ad.getByRole("button", { name: app.t("close_ad") })).toBeEnabled({ timeout: 10_000 });
+  },
+};
+
+/** Screens a person sees before the agreement. */
 export const firstLaunchScreens: readonly CheckedScreen[] = [
   {
     name: "onboarding",
     async open(app) {
       await expect(app.page.getByRole("button", { name: app.t("agree_and_start") })).toBeEnabled();
+      await expect(app.page.locator("html")).toHaveAttribute("lang", app.language);
+      // The policy text is drawn into its frame once it has been read.
+      await expect(app.page.frameLocator("iframe").locator("body")).not.toBeEmpty();
     },
   },
 ];

@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations";
 import { myMm } from "../src/core/i18n/translations_my_mm";
-import { enterShell, hostAds } from "./app_steps";
+import { enterShell, hostAds, tapUntilInterstitial } from "./app_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
 
@@ -34,20 +34,8 @@ test.describe("ads", () => {
   test("with every moment an ad, a home card opens its calculator only after the interstitial is closed", async ({ page }) => {
     await hostAds(page, { enable_interstitial_ads: true, interstitial_interval: 1 });
     await enterHome(page);
-    const card = page.getByRole("heading", { name: my("weight_to_amount"), exact: true });
     const priceField = page.getByRole("textbox", { name: my("price_per_unit") });
-    const ad = page.getByRole("dialog", { name: my("advertisement") });
-    // A moment that comes before the first interstitial has loaded passes without one (and starts its load):
-    // that calculator is left again and the card tapped anew.
-    await expect(async () => {
-      if ((await priceField.count()) > 0) {
-        await page.getByRole("button", { name: my("back") }).click();
-        await expect(priceField).toHaveCount(0);
-      }
-      await card.click();
-      await expect(ad.or(priceField)).toBeVisible();
-      await expect(ad).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 30_000 });
+    const ad = await tapUntilInterstitial(page, { card: my("weight_to_amount"), priceField: my("price_per_unit"), ad: my("advertisement"), back: my("back") });
     await expect(ad.getByRole("img", { name: interstitialImage })).toBeVisible();
     await expect(priceField).toHaveCount(0);
     // The close button works once its countdown has run out; the click waits for that.

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { myMm } from "../src/core/i18n/translations_my_mm";
 
 export const agreeLabel = "သဘောတူပြီး စတင်အသုံးပြုမည်";
@@ -33,4 +33,25 @@ export async function hostAds(page: Page, values: Record<string, unknown>): Prom
     const hosted = (await (await route.fetch()).json()) as Record<string, unknown>;
     await route.fulfill({ json: { ...hosted, ...values } });
   });
+}
+
+/**
+ * Taps a home card until an interstitial answers it, with interstitials on at every moment: a moment that
+ * comes before the first interstitial has loaded passes without one (and starts its load), so that
+ * calculator is left again and the card tapped anew. Answers the interstitial's dialog.
+ */
+export async function tapUntilInterstitial(page: Page, texts: { card: string; priceField: string; ad: string; back: string }): Promise<Locator> {
+  const card = page.getByRole("heading", { name: texts.card, exact: true });
+  const priceField = page.getByRole("textbox", { name: texts.priceField });
+  const ad = page.getByRole("dialog", { name: texts.ad });
+  await expect(async () => {
+    if ((await priceField.count()) > 0) {
+      await page.getByRole("button", { name: texts.back }).click();
+      await expect(priceField).toHaveCount(0);
+    }
+    await card.click();
+    await expect(ad.or(priceField)).toBeVisible();
+    await expect(ad).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  return ad;
 }

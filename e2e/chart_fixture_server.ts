@@ -42,7 +42,7 @@ export async function startChartFixtureServer(history: HistoryReply, theme: "lig
         lang: "en",
         historyUrl: `${origin}/api/v1/prices/history?days=30`,
         texts: { title: "World gold price history", world: "World gold", mm: "16 Pae Ye sell", loading: "Loading", empty: "No price history yet", unavailable: "Needs a connection" },
-        colors: { text: "#1C1B1F", muted: "#49454F", grid: "#CAC4D0", world: "#FF0000", mm: "#0000FF" },
+        colors: { text: "#1C1B1F", muted: "#49454F", grid: "#CAC4D0", world: "#FF0000", mm: "#0000FF", background: "#FFFFFF" },
       });
       response.writeHead(200, { "Content-Type": "text/html", "Content-Security-Policy": appPolicy });
       response.end(`<!doctype html><html><body><iframe title="chart" sandbox="allow-scripts" style="width:360px;height:260px;border:0" srcdoc="${escapeHtml(page)}"></iframe></body></html>`);

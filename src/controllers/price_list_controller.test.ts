@@ -90,7 +90,7 @@ describe("calculate with a price", () => {
 });
 
 describe("the chart page", () => {
-  const colors = { text: "#000000", muted: "#111111", grid: "#222222", world: "#333333", mm: "#444444" };
+  const colors = { text: "#000000", muted: "#111111", grid: "#222222", world: "#333333", mm: "#444444", background: "#555555" };
 
   it.each([
     ["the app's own page when none is hosted", "", '<html data-theme="dark"><meta content="http://127.0.0.1:9/api/v1/prices/history?days=30"></html>'],

@@ -6,7 +6,7 @@ const values: ChartPageValues = {
   lang: "my",
   historyUrl: "https://api.example.test/api/v1/prices/history?days=30&x=1",
   texts: { title: "World <gold>", world: "World", mm: "16 Pae Ye {{theme}}", loading: "Loading", empty: "Empty", unavailable: 'Say "offline"' },
-  colors: { text: "#1C1B1F", muted: "rgba(73,69,79,1.0)", grid: "red;} body{display:none", world: "#6750A4", mm: "#7D5260" },
+  colors: { text: "#1C1B1F", muted: "rgba(73,69,79,1.0)", grid: "red;} body{display:none", world: "#6750A4", mm: "#7D5260", background: "#1C1B1F" },
 };
 
 describe("fillChartPage", () => {
@@ -18,6 +18,7 @@ describe("fillChartPage", () => {
     ["<b>{{text_mm}}</b>", "<b>16 Pae Ye {{theme}}</b>"],
     ["a{--text:{{color_text}};--muted:{{color_muted}}}", "a{--text:#1C1B1F;--muted:rgba(73,69,79,1.0)}"],
     ["a{--grid:{{color_grid}}}", "a{--grid:initial}"],
+    ["a{--background:{{color_background}}}", "a{--background:#1C1B1F}"],
     ["<p>{{unknown}} {{ theme }}</p>", "<p>{{unknown}} {{ theme }}</p>"],
   ])("fills %j", (template, expected) => {
     expect(fillChartPage(template, values)).toBe(expected);

@@ -11,8 +11,11 @@ export interface ChartPageValues {
     readonly empty: string;
     readonly unavailable: string;
   };
-  /** CSS colours of the theme's roles: text, secondary text, grid lines and the two lines. */
-  readonly colors: { readonly text: string; readonly muted: string; readonly grid: string; readonly world: string; readonly mm: string };
+  /**
+   * CSS colours of the theme's roles: text, secondary text, grid lines, the two lines and the page's
+   * background, which the page paints itself so that its text is read against a colour of its own.
+   */
+  readonly colors: { readonly text: string; readonly muted: string; readonly grid: string; readonly world: string; readonly mm: string; readonly background: string };
 }
 
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -44,6 +47,7 @@ export function fillChartPage(template: string, values: ChartPageValues): string
     "{{color_grid}}": cssColorOrNone(colors.grid),
     "{{color_world}}": cssColorOrNone(colors.world),
     "{{color_mm}}": cssColorOrNone(colors.mm),
+    "{{color_background}}": cssColorOrNone(colors.background),
   };
   // One pass, so a filled text that happens to hold a placeholder is not filled again.
   return template.replace(/\{\{[a-z_]+\}\}/g, (placeholder) => filled[placeholder] ?? placeholder);

@@ -107,15 +107,18 @@ function buildTheme(isDark: boolean): Theme {
               boxShadow: `inset 0 0 0 100vmax ${alpha(palette.charcoal, 0.1)}`,
             },
           },
-          text: { color: accentRoles.text },
-          outlined: { color: accentRoles.text, borderColor: accentRoles.goldOutline, borderWidth: 1 },
+          // A button asked to take its surroundings' colour (an alert's action) keeps it: the accent is
+          // readable on the page, not on every alert's tint.
+          text: { color: accentRoles.text, "&.MuiButton-colorInherit": { color: "inherit" } },
+          outlined: { color: accentRoles.text, borderColor: accentRoles.goldOutline, borderWidth: 1, "&.MuiButton-colorInherit": { color: "inherit" } },
         },
       },
       MuiIconButton: {
         styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } },
       },
       MuiToggleButton: {
-        styleOverrides: { root: { minHeight: minTouchTarget } },
+        // The toolkit's own colour for an unchosen segment is too faint to read on the page's background.
+        styleOverrides: { root: { minHeight: minTouchTarget, color: scheme.onSurfaceVariant } },
       },
       MuiCheckbox: {
         styleOverrides: { root: { padding: 12 } },

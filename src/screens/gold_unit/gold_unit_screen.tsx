@@ -6,6 +6,7 @@ import { PhoneColumn } from "../../components/phone_column";
 import { SaveShareButtons } from "../../components/save_share_buttons";
 import { SiteFooter } from "../../components/site_footer";
 import { StoreBadges } from "../../components/store_badges";
+import { scrollingBodySx } from "../../components/scrolling_body";
 import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { translate } from "../../core/i18n/translations";
 import { useController } from "../../core/navigation/route_scope";
@@ -19,7 +20,7 @@ export const GoldUnitScreen = observer(function GoldUnitScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("gold_units")} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
+      <Box sx={scrollingBodySx(2)}>
         <PhoneColumn>
           <Box
             ref={controller.captureKey.attach}

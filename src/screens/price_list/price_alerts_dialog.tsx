@@ -34,6 +34,8 @@ function ChoiceRow<T extends string>({ label, choices, value, onChange }: { labe
   );
 }
 
+const titleId = "price-alerts-title";
+
 const PriceAlertsDialog = observer(function PriceAlertsDialog({ controller, close }: { controller: PriceListController; close: () => void }) {
   const [system, setSystem] = useState<PriceAlertSystem>("new_system");
   const [direction, setDirection] = useState<PriceAlertDirection>("above");
@@ -52,7 +54,7 @@ const PriceAlertsDialog = observer(function PriceAlertsDialog({ controller, clos
       <DialogContent sx={{ width: "min(86vw, 420px)", display: "grid", gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <NotificationsActiveIcon aria-hidden color="primary" />
-          <Typography id="price-alerts-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
             {translate("price_alerts")}
           </Typography>
         </Box>
@@ -99,5 +101,5 @@ const PriceAlertsDialog = observer(function PriceAlertsDialog({ controller, clos
 
 /** The user's price alerts over the price list: the list with removal, and the form for a new one. */
 export async function showPriceAlerts(controller: PriceListController): Promise<void> {
-  await overlays.showDialog((close) => <PriceAlertsDialog controller={controller} close={() => close()} />);
+  await overlays.showDialog((close) => <PriceAlertsDialog controller={controller} close={() => close()} />, { labelledBy: titleId });
 }

@@ -29,7 +29,7 @@ export const WorldGoldChartView = observer(function WorldGoldChartView({ control
 
   useEffect(() => {
     let current = true;
-    const colors = { text: scheme.onSurface, muted: scheme.onSurfaceVariant, grid: scheme.outlineVariant, world: theme.orvane.prices.chartWorld, mm: theme.orvane.prices.chartMyanmar };
+    const colors = { text: scheme.onSurface, muted: scheme.onSurfaceVariant, grid: scheme.outlineVariant, world: theme.orvane.prices.chartWorld, mm: theme.orvane.prices.chartMyanmar, background: theme.palette.background.paper };
     void Promise.all([controller.chartPage(themeWord, colors, currentLanguageCode() || "en"), frameFontStyles()]).then(
       ([filled, fonts]) => current && setPage(withFonts(filled, fonts)),
       () => current && setLoading(false),

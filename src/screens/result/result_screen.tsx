@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
 import { BannerAdView } from "../../components/banner_ad_view";
+import { scrollingBodySx } from "../../components/scrolling_body";
 import { ResultController } from "../../controllers/result_controller";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
@@ -19,7 +20,7 @@ export const ResultScreen = observer(function ResultScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("print_voucher")} leading={<BackButton />} />
       {/* Focusable, so that the voucher can be scrolled with the keyboard too. */}
-      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
+      <Box component="main" tabIndex={0} sx={scrollingBodySx(2)}>
         <VoucherCard controller={controller} />
         {!controller.readOnly && <VoucherDetailsForm controller={controller} />}
         <BannerAdView ads={controller.banners} unit="content" size={contentBannerSize} />

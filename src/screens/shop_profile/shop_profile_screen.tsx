@@ -7,6 +7,7 @@ import { useId, useMemo } from "react";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
 import { SegmentedControl } from "../../components/segmented_control";
+import { scrollingBodySx } from "../../components/scrolling_body";
 import { ShopProfileController } from "../../controllers/shop_profile_controller";
 import type { TextFieldState } from "../../core/forms/text_field_state";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
@@ -27,7 +28,8 @@ const ProfileField = observer(function ProfileField(props: {
       onChange={(event) => props.state.setText(event.target.value)}
       type={props.type ?? "text"}
       multiline={props.multiline}
-      minRows={props.multiline ? 2 : undefined}
+      // An address takes two or three lines; three also keep the box itself a full touch target.
+      minRows={props.multiline ? 3 : undefined}
       autoComplete="off"
       fullWidth
       slotProps={{ htmlInput: { maxLength: props.maxLength } }}
@@ -78,7 +80,7 @@ export const ShopProfileScreen = observer(function ShopProfileScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("shop_profile")} leading={<BackButton />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 2, alignContent: "start" }}>
+      <Box component="main" sx={scrollingBodySx(2)}>
         <ProfileField labelKey="shop_name" state={controller.name} maxLength={shopProfileLimits.name} />
         <ProfileField labelKey="shop_phone" state={controller.phone} maxLength={shopProfileLimits.phone} type="tel" />
         <ProfileField labelKey="shop_address" state={controller.address} maxLength={shopProfileLimits.address} multiline />

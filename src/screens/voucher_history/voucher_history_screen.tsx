@@ -4,6 +4,7 @@ import { Alert, Box, Button, CircularProgress, IconButton, InputAdornment, List,
 import { observer } from "mobx-react-lite";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
+import { scrollingBodySx } from "../../components/scrolling_body";
 import { VoucherHistoryController } from "../../controllers/voucher_history_controller";
 import { translate } from "../../core/i18n/translations";
 import { useController } from "../../core/navigation/route_scope";
@@ -50,7 +51,7 @@ export const VoucherHistoryScreen = observer(function VoucherHistoryScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("voucher_history")} leading={<BackButton />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, display: "grid", gap: 1.5, alignContent: "start" }}>
+      <Box component="main" sx={scrollingBodySx(1.5)}>
         <TextField
           type="search"
           label={translate("search_vouchers")}

@@ -33,7 +33,7 @@ const viewZones = [
 const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.test_kit.ts", "**/*.test_kit.tsx", "e2e/**"];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "data/"] },
+  { ignores: ["dist/", "bench/dist/", "node_modules/", "test-results/", "playwright-report/", "data/"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -4,6 +4,7 @@ import { AppInfoService } from "../../services/app_info_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { SplashScreen } from "../../screens/splash/splash_screen";
 import { appNavigator } from "../navigation/app_navigator";
+import { markMoment } from "../timeline_marks";
 import type { PageContext } from "./page_context";
 import type { RouteSpec } from "../navigation/navigation";
 import type { RouteName } from "../navigation/route_names";
@@ -37,7 +38,10 @@ export function createAppPages(context: PageContext): AppPage[] {
           new SplashController({
             // The stored agreement ends the onboarding at once; the first-launch flag is cleared only later.
             isFirstLaunch: () => registry.find(SettingsService).isFirstLaunch && !registry.find(SettingsService).hasAgreed,
-            replaceAll: (route) => appNavigator().replaceAll(route),
+            replaceAll: (route) => {
+              markMoment("orv:splash-end");
+              void appNavigator().replaceAll(route);
+            },
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
             shown: context.splashShown,

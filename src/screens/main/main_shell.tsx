@@ -5,12 +5,13 @@ import ViewListIcon from "@mui/icons-material/ViewList";
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from "react";
 import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
 import { pausedAnimations, ShownScope } from "../../core/navigation/route_activity";
+import { markAfterNextPaint } from "../../core/timeline_marks";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
 
@@ -30,6 +31,12 @@ const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
 function MainBanner({ controller }: { controller: MainController }) {
   const [size] = useState(() => adaptiveBannerSize(ScreenMetrics.size));
   return <BannerAdView ads={controller.ads} unit="main" size={size} />;
+}
+
+/** Rendered beside a tab's screen, so its effect runs once the screen is in the page, before that frame is painted. */
+function TabDrawn() {
+  useLayoutEffect(() => markAfterNextPaint("orv:main-shell-painted"), []);
+  return null;
 }
 
 /**
@@ -56,6 +63,7 @@ export const MainShell = observer(function MainShell() {
                 <ShownScope shown={visible}>
                   <Suspense fallback={null}>
                     <Screen />
+                    <TabDrawn />
                   </Suspense>
                 </ShownScope>
               )}

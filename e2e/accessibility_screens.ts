@@ -164,7 +164,8 @@ export const checkedScreens: readonly CheckedScreen[] = [
     name: "exit hint",
     async open({ page }) {
       await page.goBack();
-      await expect(page.getByText("Tap again to exit")).toBeVisible();
+      // The hint is English in both languages, and says so for a screen reader's voice.
+      await expect(page.getByRole("status").filter({ hasText: "Tap again to exit" })).toHaveAttribute("lang", "en");
     },
   },
   {

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { enUs, type TranslationKey } from "../src/core/i18n/translations_en_us";
-import { clippedControls, settled } from "./accessibility_checks";
-import { enterShell } from "./app_steps";
+import { clippedControls, settled, squeezedBoxes } from "./accessibility_checks";
+import { enterShell, hostAds, tapUntilInterstitial } from "./app_steps";
 
 const en = (key: TranslationKey): string => enUs[key];
 
@@ -36,7 +36,27 @@ test.describe("on a wide window", () => {
     const voucher = await page.getByRole("region", { name: en("voucher") }).boundingBox();
     expect(voucher?.width).toBeLessThanOrEqual(480);
   });
+
+  test("shows snack bars and the interstitial over the phone's column, whole and centred", async ({ page }) => {
+    await hostAds(page, { enable_interstitial_ads: true, interstitial_interval: 1 });
+    await enterInEnglish(page);
+    await page.goBack();
+    await expectInColumn(page.getByRole("status").filter({ hasText: "Tap again to exit" }));
+    const ad = await tapUntilInterstitial(page, { card: en("weight_to_amount"), priceField: en("price_per_unit"), ad: en("advertisement"), back: en("back") });
+    await expectInColumn(ad);
+  });
 });
+
+/** The element lies within the phone's column in the middle of a 1280 px window, and not wider than it. */
+async function expectInColumn(element: Locator): Promise<void> {
+  await expect(element).toBeVisible();
+  await settled(element.page());
+  const box = await element.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box?.x ?? 0).toBeGreaterThanOrEqual(640 - 240);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(640 + 240);
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThanOrEqual(1);
+}
 
 test.describe("on a narrow phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
@@ -56,13 +76,13 @@ test.describe("on a narrow phone", () => {
       await page.getByRole("heading", { name: en(titleKey), exact: true }).click();
       await expect(page.getByRole("textbox", { name: en("price_per_unit") })).toHaveValue("5,250,000");
       await settled(page);
-      expect(await clippedControls(page)).toEqual([]);
+      expect([...(await clippedControls(page)), ...(await squeezedBoxes(page))]).toEqual([]);
       if (titleKey === "weight_to_amount") await page.getByRole("textbox", { name: en("kyat"), exact: true }).fill("1");
       else await page.getByRole("button", { name: "+1,000,000" }).click();
       await page.getByRole("button", { name: en("calculate"), exact: true }).click();
       await expect(page.getByRole("status").filter({ hasText: "MMK" })).not.toContainText("--");
       await settled(page);
-      expect(await clippedControls(page)).toEqual([]);
+      expect([...(await clippedControls(page)), ...(await squeezedBoxes(page))]).toEqual([]);
     });
   }
 });

@@ -37,7 +37,7 @@ export class MainController {
     const now = this.now();
     if (this.lastBackPress !== undefined && now - this.lastBackPress <= exitWindowMs) return true;
     this.lastBackPress = now;
-    this.overlays.showSnackbar({ message: exitHint, durationMs: exitHintMs, centred: true });
+    this.overlays.showSnackbar({ message: exitHint, durationMs: exitHintMs, centred: true, lang: "en" });
     return false;
   }
 }

@@ -6,7 +6,8 @@ import { overlays, type OpenOverlay } from "./overlays";
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
   if (overlay.kind === "full_screen") {
     return (
-      <Dialog fullScreen open onClose={overlay.dismiss}>
+      // The whole height of the phone's column, as every screen; a wide window shows the backdrop beside it.
+      <Dialog fullScreen open onClose={overlay.dismiss} slotProps={{ paper: { sx: { maxWidth: phoneColumnWidth } } }}>
         {overlay.render()}
       </Dialog>
     );
@@ -49,12 +50,14 @@ export const OverlayLayers = observer(function OverlayLayers() {
         key={snackbar?.id}
         open={snackbar !== undefined}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ bottom: { xs: 16 }, left: { xs: 16 }, right: { xs: 16 } }}
+        // Over the phone's column at any window width: the toolkit's own centring on wider windows would move
+        // a bar this wide half off the window.
+        sx={{ bottom: { xs: 16 }, left: { xs: 16 }, right: { xs: 16 }, transform: { xs: "none", sm: "none" }, mx: "auto", maxWidth: phoneColumnWidth - 32 }}
       >
         <SnackbarContent
           sx={{ width: "100%", justifyContent: snackbar?.centred ? "center" : "flex-start" }}
           message={
-            <Box role="status" sx={{ textAlign: snackbar?.centred ? "center" : "left" }}>
+            <Box role="status" lang={snackbar?.lang} sx={{ textAlign: snackbar?.centred ? "center" : "left" }}>
               {snackbar?.title !== undefined && <Typography sx={{ fontWeight: 700 }}>{snackbar.title}</Typography>}
               <Typography variant="body2">{snackbar?.message}</Typography>
             </Box>

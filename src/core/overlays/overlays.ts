@@ -7,6 +7,8 @@ export interface Snackbar {
   readonly message: string;
   readonly durationMs: number;
   readonly centred: boolean;
+  /** The language of a text that stays in one language whatever the app's is. */
+  readonly lang?: string;
 }
 
 export interface OpenOverlay {
@@ -44,7 +46,7 @@ export class Overlays {
   }
 
   /** Replaces any showing snack bar. */
-  showSnackbar(snackbar: { title?: string; message: string; durationMs: number; centred?: boolean }): void {
+  showSnackbar(snackbar: { title?: string; message: string; durationMs: number; centred?: boolean; lang?: string }): void {
     this.dismissSnackbar();
     const id = this.nextId++;
     this.snackbar = { id, centred: false, ...snackbar };

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
@@ -27,7 +28,10 @@ test.describe("the content security policy", () => {
   test("lets the built app through its screens without a single violation", async ({ page }) => {
     const reports = await watchPolicy(page);
     const response = await page.goto("/");
-    expect(response?.headers()["content-security-policy"]).toContain("script-src 'self';");
+    // Scripts from the app's own files, and of inline ones only the page's own boot script, by its hash.
+    const bootScript = await page.locator("script:not([src])").textContent();
+    const bootScriptHash = createHash("sha256").update(bootScript ?? "", "utf8").digest("base64");
+    expect(response?.headers()["content-security-policy"]).toContain(`script-src 'self' 'sha256-${bootScriptHash}';`);
 
     // Splash, then the onboarding with the policy text in its sandboxed frame.
     await expect(page.getByRole("button", { name: agreeLabel })).toBeVisible();

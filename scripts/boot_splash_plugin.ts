@@ -1,7 +1,10 @@
 // Draws the splash as static HTML and CSS in index.html, so the first paint needs no script: the colours
 // come from the app's own themes at build time, so the app's splash replaces it without a visible change.
-import type { Plugin } from "vite";
+// Everything the first paint waits for is in the page itself: a style sheet or a script of its own would cost
+// a round trip before anything is drawn.
+import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { enUs } from "../src/core/i18n/translations_en_us";
+import { bootThemeKey } from "../src/core/startup/boot_theme_hint";
 import { AppThemes, fontFamily } from "../src/core/theme/themes";
 
 interface SplashColours {
@@ -17,6 +20,11 @@ function coloursOf(theme: typeof AppThemes.light): SplashColours {
 function colourRules(selector: string, colours: SplashColours): string {
   return `${selector} #boot-splash { background: ${colours.background}; color: ${colours.text}; }
 ${selector} #boot-splash .boot-bar { background: linear-gradient(90deg, transparent, ${colours.primary}, transparent); }`;
+}
+
+/** A declaration only where the theme sets the property, since `undefined` is no CSS value. */
+function declaration(property: string, value: string | number | undefined): string {
+  return value === undefined ? "" : ` ${property}: ${String(value)};`;
 }
 
 /** A CSS string literal. */
@@ -38,14 +46,14 @@ export function bootSplashStyle(version: string): string {
   justify-content: center; font-family: ${fontFamily}; margin: 0; }
 #boot-splash img { width: 100%; height: 30vh; object-fit: contain; }
 #boot-splash .boot-box { margin-top: 16px; padding: 16px; display: flex; flex-direction: column; align-items: center; }
-#boot-splash .boot-title { margin: 0; font-size: ${String(title.fontSize)}; line-height: ${String(title.lineHeight)};
-  letter-spacing: ${String(title.letterSpacing)}; font-weight: 700; text-align: center; }
+#boot-splash .boot-title { margin: 0;${declaration("font-size", title.fontSize)}${declaration("line-height", title.lineHeight)}
+ ${declaration("letter-spacing", title.letterSpacing)} font-weight: 700; text-align: center; }
 #boot-splash .boot-title::after { content: ${cssText(enUs.app_name_en)}; }
 #boot-splash .boot-version::after { content: ${cssText(`Version ${version}`)}; }
 #boot-splash .boot-bar { margin-top: 12px; height: 4px; width: 60vw; }
 #boot-splash .boot-gap { height: 20vh; }
 #boot-splash .boot-version { position: absolute; bottom: 8px; left: 0; right: 0; margin: 0; text-align: center;
-  font-size: ${String(body.fontSize)}; line-height: ${String(body.lineHeight)}; letter-spacing: ${String(body.letterSpacing)}; }
+${declaration("font-size", body.fontSize)}${declaration("line-height", body.lineHeight)}${declaration("letter-spacing", body.letterSpacing)} }
 ${colourRules("html", light)}
 ${colourRules("html[data-boot-theme='dark']", dark)}
 @media (prefers-color-scheme: dark) {
@@ -53,14 +61,67 @@ ${colourRules("html[data-boot-theme='system']", dark)}
 }`;
 }
 
-/** Adds the static splash's style sheet to index.html. */
+/**
+ * Runs before the first paint, so that the static splash takes the theme the app last used (the hint the app
+ * keeps under `bootThemeKey`); without storage the splash stays light, as on a first start.
+ */
+export function bootThemeScript(): string {
+  return `
+try {
+  var mode = window.localStorage.getItem(${JSON.stringify(bootThemeKey)});
+  if (mode === "light" || mode === "dark" || mode === "system") document.documentElement.setAttribute("data-boot-theme", mode);
+} catch (error) {}
+`;
+}
+
+/**
+ * The page with each of the given style sheets of the build written into it, and those sheets taken out of the
+ * build: the page is the only thing that refers to them.
+ */
+export function inlineStyleSheets(html: string, fileNames: ReadonlySet<string>, bundle: NonNullable<IndexHtmlTransformContext["bundle"]>): string {
+  const sheets: string[] = [];
+  for (const fileName of fileNames) {
+    const asset = bundle[fileName];
+    if (asset?.type !== "asset") throw new Error(`${fileName} is not in the build`);
+    const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+    if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be written into the page: it holds a closing style tag`);
+    sheets.push(`<style>${css}</style>`);
+    // The bundle is the build's own record of its files, keyed by name: taking a file out of it is how a plugin drops one.
+    // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
+    delete bundle[fileName];
+  }
+  return sheets.length === 0 ? html : html.replace("</head>", `${sheets.join("\n")}\n</head>`);
+}
+
+/**
+ * Writes the static splash's style sheet and theme script into index.html, with the app's own style sheet (its
+ * font faces, a few KiB). That sheet is taken off the entry chunk once rendered, so neither the page nor a route's
+ * chunk links it: it is in the page from the start.
+ */
 export function bootSplashPlugin(version: string): Plugin {
+  const entrySheets = new Set<string>();
   return {
     name: "orvane-boot-splash",
-    // Added as a tag, after the build's own handling of the page, so the rules stay in the page itself.
-    transformIndexHtml(html, context) {
-      if (!context.filename.endsWith("index.html")) return html;
-      return { html, tags: [{ tag: "style", children: bootSplashStyle(version), injectTo: "head" }] };
+    // After the build has given the chunks their style sheets.
+    enforce: "post",
+    renderChunk(_code, chunk) {
+      if (!chunk.isEntry || chunk.facadeModuleId?.endsWith("/index.html") !== true) return null;
+      for (const fileName of chunk.viteMetadata?.importedCss ?? []) entrySheets.add(fileName);
+      chunk.viteMetadata?.importedCss.clear();
+      return null;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.filename.endsWith("index.html")) return html;
+        return {
+          html: context.bundle === undefined ? html : inlineStyleSheets(html, entrySheets, context.bundle),
+          tags: [
+            { tag: "script", children: bootThemeScript(), injectTo: "head" },
+            { tag: "style", children: bootSplashStyle(version), injectTo: "head" },
+          ],
+        };
+      },
     },
   };
 }

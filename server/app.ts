@@ -8,11 +8,13 @@ import type { Agent } from "node:https";
 import { registerAdminRoutes } from "./admin/admin_routes";
 import { OperatorStore } from "./admin/operator_store";
 import { bearerPattern, registerApiRoutes } from "./api_routes";
+import { loadBuiltFiles } from "./built_files";
 import { failure } from "./envelope";
 import { clientErrorReply, failureFor, frameworkErrorReply, messageFor } from "./error_replies";
 import { errorText } from "./error_text";
 import { registerHistoryRoutes } from "./history_routes";
 import { HomeCache } from "./home_cache";
+import { builtPageScriptHashes } from "./inline_scripts";
 import { startChores } from "./housekeeping";
 import { registerHealthRoutes } from "./health_routes";
 import { readPriceFile } from "./price_file";
@@ -161,7 +163,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       return reply.code(status).send(failure(message));
     });
     const allowedMethods = trackRouteMethods(app);
-    registerSecurityHeaders(app);
+    const builtFiles = loadBuiltFiles(settings.staticDir);
+    registerSecurityHeaders(app, builtPageScriptHashes(builtFiles));
     // Requests are never compressed by the app, and inflating one would sidestep the body limit.
     await app.register(compress, { global: true, threshold: compressThreshold, globalDecompression: false });
     await app.register(rateLimit, { global: false });
@@ -184,7 +187,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       latestPrices: async () => watchedPrices(await prices.read()),
     });
     registerAdminRoutes(app, operators, prices, now, currentAnnouncement, (data) => pushing.afterImport(data));
-    await registerWebRoutes(app, remoteConfig, settings.staticDir, allowedMethods, () => operators.announcement());
+    await registerWebRoutes(app, remoteConfig, builtFiles, allowedMethods, () => operators.announcement());
     await app.ready();
     return app;
   } catch (error) {

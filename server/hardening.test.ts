@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { join } from "node:path";
@@ -88,6 +89,36 @@ describe("security headers", () => {
     expect(reply.headers["referrer-policy"]).toBe("no-referrer");
     expect(reply.headers["x-frame-options"]).toBe("DENY");
     expect(reply.headers["permissions-policy"]).toContain("camera=()");
+  });
+});
+
+describe("the policy for the page's inline scripts", () => {
+  const page = (script: string) =>
+    `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/index-DJsC5aHq.js"></script></head></html>`;
+  const hashOf = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
+  async function scriptSourcesServedWith(html: string): Promise<{ policy: string; served: string }> {
+    const folder = temporaryFolder();
+    writeFileSync(join(folder.path, "index.html"), html);
+    const server = await startTestServer({ staticDir: folder.path });
+    try {
+      const reply = await send(server, "GET", "/");
+      return { policy: directives(reply.headers["content-security-policy"])["script-src"] ?? "", served: reply.body.toString() };
+    } finally {
+      await server.close();
+      folder.remove();
+    }
+  }
+
+  it("lets in exactly the inline script the served page carries, and no other", async () => {
+    const first = await scriptSourcesServedWith(page('document.documentElement.dataset.mode = "dark";'));
+    expect(first.served).toContain('document.documentElement.dataset.mode = "dark";');
+    expect(first.policy).toBe(`'self' ${hashOf('document.documentElement.dataset.mode = "dark";')}`);
+
+    const changed = await scriptSourcesServedWith(page('document.documentElement.dataset.mode = "light";'));
+    expect(changed.policy).toBe(`'self' ${hashOf('document.documentElement.dataset.mode = "light";')}`);
+    expect(changed.policy).not.toBe(first.policy);
+    expect(changed.policy).not.toContain("unsafe-inline");
   });
 });
 

@@ -4,7 +4,8 @@ import { IncomingMessage, ServerResponse } from "node:http";
 import { Socket } from "node:net";
 
 /**
- * What the built app needs and nothing more: its own scripts, workers and fonts; emotion's inline styles;
+ * What the built app needs and nothing more: its own scripts (and the page's inline ones, by hash), workers
+ * and fonts; emotion's inline styles;
  * banner images from any https host and the voucher's blob/data images; sandboxed content frames.
  */
 export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>> = {
@@ -26,15 +27,14 @@ export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>> 
 export const permissionsPolicy = "camera=(), microphone=(), geolocation=(), payment=(), usb=(), web-share=(self)";
 
 /**
- * The headers helmet writes for this policy. None depends on the request, so they are worked out once, on a
- * response that is never sent, and copied onto each reply.
+ * The headers helmet writes for this policy, with `inlineScriptHashes` let into script-src. None depends on
+ * the request, so they are worked out once, on a response that is never sent, and copied onto each reply.
  */
-export function securityHeaders(): Readonly<Record<string, string>> {
+export function securityHeaders(inlineScriptHashes: readonly string[]): Readonly<Record<string, string>> {
+  const directives = Object.fromEntries(Object.entries(contentSecurityPolicy).map(([name, sources]) => [name, [...sources]]));
+  directives["script-src"] = [...(directives["script-src"] ?? []), ...inlineScriptHashes];
   const middleware = helmet({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: Object.fromEntries(Object.entries(contentSecurityPolicy).map(([name, sources]) => [name, [...sources]])),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives },
     referrerPolicy: { policy: "no-referrer" },
     xFrameOptions: { action: "deny" },
     crossOriginResourcePolicy: { policy: "same-origin" },
@@ -48,8 +48,8 @@ export function securityHeaders(): Readonly<Record<string, string>> {
 }
 
 /** Security headers on every reply the framework sends. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  const headers = securityHeaders();
+export function registerSecurityHeaders(app: FastifyInstance, inlineScriptHashes: readonly string[]): void {
+  const headers = securityHeaders(inlineScriptHashes);
   app.addHook("onRequest", (_request, reply, done) => {
     reply.headers(headers);
     done();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { loadBuiltFiles, sendFile, type BuiltFile } from "./built_files";
+import { sendFile, type BuiltFile } from "./built_files";
 import { adminPagePath } from "../src/models/api_paths";
 import { failure } from "./envelope";
 import { messageFor } from "./error_replies";
@@ -26,7 +26,7 @@ function sendBuiltFile(request: FastifyRequest, reply: FastifyReply, path: strin
 export async function registerWebRoutes(
   app: FastifyInstance,
   remoteConfig: RemoteConfig,
-  staticDir: string,
+  files: ReadonlyMap<string, BuiltFile>,
   allowedMethods: (path: string) => readonly string[],
   publishedAnnouncement: () => Promise<string | undefined>,
 ): Promise<void> {
@@ -36,7 +36,6 @@ export async function registerWebRoutes(
     return reply.header("Cache-Control", "no-cache").send(config);
   });
 
-  const files = loadBuiltFiles(staticDir);
   const index = files.get("/index.html");
 
   // The build's copies are already compressed as well as they can be.

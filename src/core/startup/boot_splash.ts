@@ -1,9 +1,7 @@
 import { reaction } from "mobx";
 import type { KeyValueCache } from "../../platform/key_value_cache";
 import { appearance } from "../theme/appearance";
-
-/** Read by public/boot/boot_theme.js before the first paint. */
-export const bootThemeKey = "orv_boot_theme";
+import { bootThemeKey } from "./boot_theme_hint";
 
 /** Keeps the hint that gives the page's static splash the app's theme mode, from now on. */
 export function keepBootThemeHint(hints: KeyValueCache): void {

@@ -7,6 +7,7 @@ import { chromium, devices, type Browser, type BrowserContext, type CDPSession, 
 import { chromiumPath } from "../e2e/chromium";
 import { startLocalServer, type LocalServer } from "../e2e/local_server";
 import { myMm } from "../src/core/i18n/translations_my_mm";
+import { remoteConfigCacheKey } from "../src/platform/hosted_remote_config";
 import { formatGoals, formatTable, limitOf, median, type Goal, type Row } from "./load_figures";
 
 const runs = Number(process.env["BENCH_RUNS"] ?? "3");
@@ -213,10 +214,35 @@ async function measureFirstVisit(context: BrowserContext, url: string, samples: 
 
 /**
  * Holds every hosted configuration request of the page unanswered. Only that address is intercepted, so the page's
- * other requests take no detour that would slow them against the runs where the configuration answers.
+ * other requests take no detour that would slow them against the runs where the configuration answers. The answer
+ * says whether the page asked at all.
  */
-async function hangConfiguration(visit: Throttled): Promise<void> {
+async function hangConfiguration(visit: Throttled): Promise<() => boolean> {
+  let asked = false;
+  visit.cdp.on("Fetch.requestPaused", () => void (asked = true));
   await visit.cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*/config/remote_config.json*", requestStage: "Request" }] });
+  return () => asked;
+}
+
+/**
+ * Dates the kept configuration back past the minimum fetch interval, as on a start some hours after the last, so
+ * that the start asks the host again rather than using what it has.
+ */
+async function ageCachedConfiguration(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    try {
+      const text = localStorage.getItem(key);
+      if (text !== null) localStorage.setItem(key, JSON.stringify({ ...(JSON.parse(text) as object), fetchedAt: 0 }));
+    } catch {
+      // A sandboxed frame has no storage; the page's own start is the one that matters.
+    }
+  }, remoteConfigCacheKey);
+}
+
+function ifAsked(asked: () => boolean, scenario: string, value: number | undefined): number | undefined {
+  if (asked()) return value;
+  console.warn(`${scenario}: the page never asked for the hosted configuration, so the run is left out`);
+  return undefined;
 }
 
 async function baselineRun(browser: Browser, url: string, samples: Samples, typeInto?: (page: Page) => Promise<void>): Promise<void> {
@@ -330,10 +356,12 @@ async function appRun(browser: Browser, url: string, samples: AppSamples): Promi
     await repeat.page.close();
 
     const cached = await throttledPage(context);
-    await hangConfiguration(cached);
+    await ageCachedConfiguration(cached.page);
+    const askedAgain = await hangConfiguration(cached);
     await cached.page.goto(url, { waitUntil: "commit" });
-    push(samples.hangCachedMainShell, await markTime(cached.page, mainShellMark));
-    push(samples.hangCachedFirstPaint, (await paintTimes(cached.page)).firstPaint);
+    const cachedMainShell = await markTime(cached.page, mainShellMark);
+    push(samples.hangCachedMainShell, ifAsked(askedAgain, "cached configuration", cachedMainShell));
+    push(samples.hangCachedFirstPaint, ifAsked(askedAgain, "cached configuration", (await paintTimes(cached.page)).firstPaint));
   } finally {
     await context.close();
   }
@@ -344,11 +372,11 @@ async function hangingFirstStart(browser: Browser, url: string, samples: AppSamp
   const context = await browser.newContext(contextOptions);
   try {
     const start = await throttledPage(context);
-    await hangConfiguration(start);
+    const asked = await hangConfiguration(start);
     await start.page.goto(url, { waitUntil: "commit" });
     await start.page.getByRole("button", { name: label.agree }).waitFor({ timeout: startTimeoutMs });
-    push(samples.hangFirstScreen, await start.page.evaluate(() => performance.now()));
-    push(samples.hangFirstPaint, (await paintTimes(start.page)).firstPaint);
+    push(samples.hangFirstScreen, ifAsked(asked, "first start", await start.page.evaluate(() => performance.now())));
+    push(samples.hangFirstPaint, ifAsked(asked, "first start", (await paintTimes(start.page)).firstPaint));
   } finally {
     await context.close();
   }
@@ -366,8 +394,8 @@ function rows(app: AppSamples, blank: Samples, mui: MuiSamples): Row[] {
     { moment: "repeat visit: main shell painted after splash end", unit: "ms", app: app.mainShellAfterSplashEnd },
     { moment: "configuration never answers, first start: first paint", unit: "ms", app: app.hangFirstPaint },
     { moment: "configuration never answers, first start: onboarding shown", unit: "ms", app: app.hangFirstScreen },
-    { moment: "configuration never answers, cached one: first paint", unit: "ms", app: app.hangCachedFirstPaint },
-    { moment: "configuration never answers, cached one: main shell painted", unit: "ms", app: app.hangCachedMainShell },
+    { moment: "configuration never answers, cached one due for a refresh: first paint", unit: "ms", app: app.hangCachedFirstPaint },
+    { moment: "configuration never answers, cached one due for a refresh: main shell painted", unit: "ms", app: app.hangCachedMainShell },
     { moment: "keypress → next paint, Event Timing: price field (MUI page: its text field)", unit: "ms", app: app.priceKeys, mui: mui.keys },
     { moment: "keypress → next paint, Event Timing: kyat field", unit: "ms", app: app.kyatKeys, mui: mui.keys },
     { moment: "keydown → frame after it: price field", unit: "ms", app: app.priceKeyFrames, mui: mui.keyFrames },
@@ -383,9 +411,9 @@ function goals(app: AppSamples, blank: Samples, mui: MuiSamples): Goal[] {
     { text: "first-visit first paint ≤ 0.4 × the blank page's", unit: "ms", figure: median(app.firstPaint), limit: limitOf(blank.firstPaint, { factor: 0.4 }) },
     { text: "first-visit LCP ≤ 1.2 × the MUI page's", unit: "ms", figure: median(app.largestContentfulPaint), limit: limitOf(mui.largestContentfulPaint, { factor: 1.2 }) },
     { text: "repeat-visit main shell painted ≤ splash end + 150 ms", unit: "ms", figure: median(app.mainShellAfterSplashEnd), limit: 150 },
-    { text: "configuration never answers, first start: first paint ≤ the answered one's + 150 ms", unit: "ms", figure: median(app.hangFirstPaint), limit: limitOf(app.firstPaint, { slackMs: 150 }) },
-    { text: "configuration never answers, cached one: first paint ≤ the answered one's + 150 ms", unit: "ms", figure: median(app.hangCachedFirstPaint), limit: limitOf(app.repeatFirstPaint, { slackMs: 150 }) },
-    { text: "configuration never answers, cached one: main shell ≤ the answered one's + 150 ms", unit: "ms", figure: median(app.hangCachedMainShell), limit: limitOf(app.repeatMainShell, { slackMs: 150 }) },
+    { text: "configuration never answers, first start: first paint ≤ the first visit's + 150 ms", unit: "ms", figure: median(app.hangFirstPaint), limit: limitOf(app.firstPaint, { slackMs: 150 }) },
+    { text: "configuration never answers, cached one: first paint ≤ the repeat visit's + 150 ms", unit: "ms", figure: median(app.hangCachedFirstPaint), limit: limitOf(app.repeatFirstPaint, { slackMs: 150 }) },
+    { text: "configuration never answers, cached one: main shell ≤ the repeat visit's + 150 ms", unit: "ms", figure: median(app.hangCachedMainShell), limit: limitOf(app.repeatMainShell, { slackMs: 150 }) },
     { text: "price-field keypress (Event Timing) ≤ 1.2 × the MUI field's", unit: "ms", figure: median(app.priceKeys), limit: limitOf(mui.keys, { factor: 1.2 }) },
     { text: "price-field keydown → frame after it ≤ 1.2 × the MUI field's", unit: "ms", figure: median(app.priceKeyFrames), limit: limitOf(mui.keyFrames, { factor: 1.2 }) },
     { text: "voucher capture, first in a visit ≤ 500 ms at 4× CPU", unit: "ms", figure: median(app.captureFirst), limit: 500 },

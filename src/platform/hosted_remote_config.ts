@@ -14,7 +14,9 @@ export interface HostedRemoteConfigOptions {
   readonly now?: () => number;
 }
 
-const cacheKey = "orv_remote_config";
+/** Where the activated values and the time of their fetch are kept. */
+export const remoteConfigCacheKey = "orv_remote_config";
+const cacheKey = remoteConfigCacheKey;
 
 function isRemoteValue(value: unknown): value is RemoteConfigValue {
   return typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value));

@@ -19,7 +19,7 @@ function Page() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <TextField label="Amount" value={text} onChange={(event) => setText(event.target.value)} inputMode="numeric" fullWidth />
+        <TextField label="Amount" value={text} onChange={(event) => setText(event.target.value)} fullWidth />
         <Button variant="contained" onClick={() => setText("")}>
           Clear
         </Button>

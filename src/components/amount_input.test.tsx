@@ -77,6 +77,14 @@ describe("AmountInput words", () => {
     expect(screen.getByText(words)).toBeDefined();
   });
 
+  it("changes the words in the line already on screen as digits are typed, never a new line", async () => {
+    const { input, user } = renderField("");
+    const line = screen.getByText("၀ ကျပ်");
+    await user.type(input, "250000");
+    expect(line.isConnected && line.textContent).toBe("၂ သိန်း ၅ သောင်း ကျပ်");
+    expect(screen.getByRole("textbox", { name: "Price" })).toBe(input);
+  });
+
   it("follows what the host writes", async () => {
     const { state } = renderField("");
     act(() => state.setText("1,000"));

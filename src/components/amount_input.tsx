@@ -1,5 +1,6 @@
-import { Box, Fade, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from "react";
 import { amountInWords } from "../units/amount_in_words";
 import { moneyFieldFilters } from "../units/input_filters";
 import { moneyFieldSuffix, parseGroupedInt } from "../units/number_format";
@@ -29,9 +30,33 @@ function RefreshIcon() {
   );
 }
 
+const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+/**
+ * The amount in words, fading in over 300 ms when first shown and whenever they change. They follow the
+ * text a render behind the field (a deferred value), so that a keystroke is drawn first and the words
+ * after it; the line itself is never made anew, only faded in again.
+ */
+const AmountWords = observer(function AmountWords({ state }: { state: TextFieldState }) {
+  const text = useDeferredValue(state.text);
+  const words = useMemo(() => `${amountInWords(parseGroupedInt(text))} ကျပ်`, [text]);
+  const line = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    // Element.animate runs on the compositor and forces no layout; a DOM without it (jsdom) just shows the words.
+    line.current?.animate?.(fadeIn, { duration: 300, easing: "ease-in" });
+  }, [words]);
+  return useMemo(
+    () => (
+      <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end" }}>
+        {words}
+      </Typography>
+    ),
+    [words],
+  );
+});
+
 /** A grouped money field with the amount in Myanmar words under it. */
 export const AmountInput = observer(function AmountInput(props: AmountInputProps) {
-  const words = `${amountInWords(parseGroupedInt(props.state.text))} ကျပ်`;
   return (
     <Box>
       <FilteredTextField
@@ -60,11 +85,7 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
         }
       />
       <Box sx={{ minHeight: 36, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-        <Fade key={words} in appear timeout={300} easing="ease-in">
-          <Typography variant="body2" lang="my" sx={{ textAlign: "end" }}>
-            {words}
-          </Typography>
-        </Fade>
+        <AmountWords state={props.state} />
       </Box>
     </Box>
   );

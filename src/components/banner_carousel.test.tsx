@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeBanner } from "../models/home_banner";
+import { ShownScope } from "../core/navigation/route_activity";
 import { BannerCarousel } from "./banner_carousel";
 
 const pageWidth = 390;
@@ -48,6 +49,26 @@ describe("BannerCarousel", () => {
     pages().scrollLeft = 0;
     tick();
     expect(pages().scrollLeft).toBe(0);
+  });
+
+  it("stands still while covered and goes on a whole period after it is shown again", () => {
+    const carousel = (shown: boolean) => (
+      <ShownScope shown={shown}>
+        <BannerCarousel banners={banners(3)} onTap={() => undefined} height={160} />
+      </ShownScope>
+    );
+    const { rerender } = render(carousel(true));
+    tick();
+    expect(pages().scrollLeft).toBe(pageWidth);
+    rerender(carousel(false));
+    tick();
+    tick();
+    expect(pages().scrollLeft).toBe(pageWidth);
+    rerender(carousel(true));
+    act(() => vi.advanceTimersByTime(4900));
+    expect(pages().scrollLeft).toBe(pageWidth);
+    act(() => vi.advanceTimersByTime(700));
+    expect(pages().scrollLeft).toBe(2 * pageWidth);
   });
 
   it("hands a tapped banner to the tap action", () => {

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { translate } from "../core/i18n/translations";
+import { useIsShown } from "../core/navigation/route_activity";
 import { useEffect, useRef, useState } from "react";
 import type { HomeBanner } from "../models/home_banner";
 import { easeInOut } from "./easing";
@@ -50,7 +51,7 @@ function slideTo(element: HTMLElement, target: number): void {
   requestAnimationFrame(step);
 }
 
-/** The banners as swiping pages that advance by themselves every 5 s when there are two or more. */
+/** The banners as swiping pages that advance by themselves every 5 s when there are two or more, while on screen. */
 export const BannerCarousel = observer(function BannerCarousel({ banners, onTap, height }: {
   banners: readonly HomeBanner[];
   onTap: (banner: HomeBanner) => void;
@@ -62,9 +63,12 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
   // banner nobody can see.
   const [shown, setShown] = useState(0);
   const count = banners.length;
+  // Covered (a calculator over the home tab, another tab selected, the page hidden) the slideshow stands
+  // still; shown again, it waits a whole period before the next page.
+  const onScreen = useIsShown();
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !onScreen) return;
     const timer = setInterval(() => {
       const element = pages.current;
       // A tick does nothing while the pages are not on screen.
@@ -74,7 +78,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
       slideTo(element, current.current * element.clientWidth);
     }, advanceMs);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, onScreen]);
 
   if (count === 0) return null;
   return (

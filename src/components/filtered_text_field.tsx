@@ -57,7 +57,10 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!caretAtEnd || input === null || input !== input.ownerDocument.activeElement) return;
-    input.setSelectionRange(input.value.length, input.value.length);
+    const end = input.value.length;
+    // Typing at the end, as nearly every keystroke does, leaves the caret there already.
+    if (input.selectionStart === end && input.selectionEnd === end) return;
+    input.setSelectionRange(end, end);
   }, [text, caretAtEnd]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

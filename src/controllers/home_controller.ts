@@ -65,6 +65,11 @@ export class HomeController {
     this.dependencies.clock.stop();
   }
 
+  /** A view showing the price age, on screen or covered: the age stands still while nobody sees it. */
+  followPriceAge(shown: boolean): () => void {
+    return this.dependencies.clock.follow(shown);
+  }
+
   get remoteConfig(): RemoteConfigService {
     return this.dependencies.remoteConfig;
   }

@@ -52,6 +52,11 @@ export class PriceListController {
     this.dependencies.clock.stop();
   }
 
+  /** A view showing the price age, on screen or covered: the age stands still while nobody sees it. */
+  followPriceAge(shown: boolean): () => void {
+    return this.dependencies.clock.follow(shown);
+  }
+
   get isLoading(): boolean {
     return this.dependencies.day.isLoading;
   }

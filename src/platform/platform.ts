@@ -12,6 +12,7 @@ import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { PageVisibility } from "./page_visibility";
 import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
 import type { Printer } from "./printer";
@@ -50,6 +51,7 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrorSource;
   readonly urlLauncher: UrlLauncher;
   readonly systemBack: SystemBack;
+  readonly pageVisibility: PageVisibility;
   readonly notifications: LocalNotifications;
   readonly gallerySaver: GallerySaver;
   readonly shareSheet: ShareSheet;

@@ -75,6 +75,7 @@ async function setup({ platform = {}, options = {}, hosted = {} }: Setup = {}) {
     renderPng,
     now: () => now,
     nextFrame: async () => undefined,
+    preparationMoment: async () => undefined,
     confirmPermission: confirmGalleryPermission,
     showSnackbar: showAppSnackbar,
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
@@ -156,6 +157,46 @@ describe("captureRegion", () => {
     const { exporter, logger } = await setup({ options: { renderPng: () => Promise.reject(new Error("canvas too large")) } });
     await expect(exporter.captureRegion(cardOnScreen())).resolves.toBeNull();
     expect(logger.lines).toEqual([{ level: "error", text: expect.stringMatching(/^toImage failed: Error: canvas too large\n.*canvas too large/s) }]);
+  });
+});
+
+describe("prepareCapture", () => {
+  it("hands the card on screen to the renderer's one-off work; a failure there is logged and the save still draws", async () => {
+    const prepared: HTMLElement[] = [];
+    const failing = await setup({
+      options: {
+        prepareRender: async (element) => {
+          prepared.push(element);
+          throw new Error("font offline");
+        },
+      },
+    });
+    const key = cardOnScreen();
+    await failing.exporter.prepareCapture(key);
+    expect(prepared).toEqual([key.element]);
+    expect(errorLines(failing.logger)).toEqual(["prepareCapture failed: Error: font offline"]);
+    await failing.exporter.captureAndSave(key);
+    expect(failing.renders).toHaveLength(1);
+  });
+
+  it("does nothing for a key whose card is not on screen", async () => {
+    const prepared: HTMLElement[] = [];
+    const { exporter, logger } = await setup({ options: { prepareRender: async (element) => void prepared.push(element) } });
+    await exporter.prepareCapture(new CaptureKey());
+    expect(prepared).toEqual([]);
+    expect(errorLines(logger)).toEqual([]);
+  });
+});
+
+describe("CaptureKey.attached", () => {
+  it("resolves with the card once it is attached, and at once when it already is", async () => {
+    const key = new CaptureKey();
+    const waiting = key.attached();
+    key.attach(null);
+    const card = document.createElement("section");
+    key.attach(card);
+    await expect(waiting).resolves.toBe(card);
+    await expect(key.attached()).resolves.toBe(card);
   });
 });
 

@@ -19,11 +19,15 @@ export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "sh
 export interface ImageExportOptions extends ImageExportUi {
   readonly remoteConfig: RemoteConfigService;
   readonly renderPng: RenderPng;
+  /** Does the drawing's one-off work for a card (its fonts, the library) ahead of its first save. */
+  readonly prepareRender?: (element: HTMLElement) => Promise<void>;
   /** Posts the save confirmation; until a notification service is there, nothing is posted. */
   readonly notify?: (body: string, payload: string) => Promise<void>;
   readonly now?: () => number;
   /** Resolves at the end of the next frame. */
   readonly nextFrame?: () => Promise<void>;
+  /** Resolves when a card's preparation may start: once it is in view and the page is idle. */
+  readonly preparationMoment?: (element: HTMLElement) => Promise<void>;
 }
 
 const pixelRatio = 3;
@@ -36,6 +40,24 @@ const galleryIntent = {
   category: "android.intent.category.APP_GALLERY",
   flags: 0x10000000,
 } as const;
+
+/** Resolves once the element comes into view and the page then has a moment to spare. */
+async function inViewAndIdle(element: HTMLElement): Promise<void> {
+  if (typeof IntersectionObserver === "function") {
+    await new Promise<void>((resolve) => {
+      const observer = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(element);
+    });
+  }
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
 
 function endOfFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -86,6 +108,22 @@ export class ImageExport {
     } catch (error) {
       this.platform.logger.error("toImage failed: ", error);
       return null;
+    }
+  }
+
+  /**
+   * The one-off work of drawing the key's card, done once it is in view and the page is idle, so that the
+   * first save waits for none of it; a failure is only logged, the save does it again.
+   */
+  async prepareCapture(key: CaptureKey): Promise<void> {
+    const element = key.element;
+    const prepareRender = this.options.prepareRender;
+    if (element === null || prepareRender === undefined) return;
+    try {
+      await (this.options.preparationMoment ?? inViewAndIdle)(element);
+      await prepareRender(element);
+    } catch (error) {
+      this.platform.logger.error("prepareCapture failed: ", error);
     }
   }
 

@@ -1,15 +1,100 @@
+import { cardStyleProperties } from "./card_style_properties";
+import { CardFontCss, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
+
 /** Draws an element into PNG bytes at `pixelRatio` image pixels per CSS pixel; null when nothing was encoded. */
 export type RenderPng = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>;
 
+const woff2Source = /url\(\s*["']?([^"')]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/;
+
+function weightOf(value: string): number {
+  if (value === "bold") return 700;
+  const weight = Number.parseInt(value, 10);
+  return Number.isFinite(weight) ? weight : 400;
+}
+
+/** The page's web font faces that have a woff2 file: every browser that runs the app reads that format. */
+function pageFontFaces(document: Document): WebFontFace[] {
+  const faces: WebFontFace[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const style = rule.style;
+      const source = woff2Source.exec(style.getPropertyValue("src"));
+      if (source?.[1] === undefined) continue;
+      const unicodeRange = style.getPropertyValue("unicode-range").trim();
+      faces.push({
+        family: style.getPropertyValue("font-family").trim().replace(/^["']|["']$/g, ""),
+        weight: weightOf(style.getPropertyValue("font-weight").trim() || "400"),
+        style: style.getPropertyValue("font-style").trim() || "normal",
+        ranges: parseUnicodeRange(unicodeRange),
+        unicodeRange,
+        url: new URL(source[1], sheet.href ?? document.baseURI).href,
+      });
+    }
+  }
+  return faces;
+}
+
+/** The card's text, one run per element that holds text directly. */
+function textRuns(element: HTMLElement): TextRun[] {
+  const byParent = new Map<Element, number[]>();
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    const text = node.textContent ?? "";
+    if (parent === null || text.trim() === "") continue;
+    const codePoints = byParent.get(parent) ?? [];
+    for (const character of text) codePoints.push(character.codePointAt(0) ?? 0);
+    byParent.set(parent, codePoints);
+  }
+  return [...byParent].map(([parent, codePoints]) => {
+    const style = getComputedStyle(parent);
+    return { families: style.fontFamily.split(","), weight: weightOf(style.fontWeight), style: style.fontStyle, codePoints };
+  });
+}
+
+async function fontDataUrl(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Font ${url} answered ${String(response.status)}`);
+  const blob = await response.blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, "data:font/woff2"));
+    reader.onerror = () => reject(reader.error ?? new Error(`Font ${url} could not be read`));
+    reader.readAsDataURL(blob);
+  });
+}
+
+let cardFonts: CardFontCss | undefined;
+
+function fontsOf(document: Document): CardFontCss {
+  cardFonts ??= new CardFontCss({ faces: () => pageFontFaces(document), dataUrl: fontDataUrl });
+  return cardFonts;
+}
+
 /**
- * The browser renderer. The page's web fonts are embedded in the drawing, so Myanmar text is drawn in its
- * own font even on a phone without one, and not as boxes; it first waits for the fonts to load, so the card
- * is laid out in them. The drawing library is loaded on first use, off the start-up bundle.
+ * The browser renderer. The web fonts the card's text is set in are embedded in the drawing, so Myanmar
+ * text is drawn in its own font even on a phone without one, and not as boxes; it first waits for the fonts
+ * to load, so the card is laid out in them. The embedded fonts are worked out from the card itself and kept
+ * for the visit, so a later save fetches and encodes nothing again. The drawing library is loaded on first
+ * use, off the start-up bundle.
  */
 export const renderPngWithFonts: RenderPng = async (element, pixelRatio) => {
   await element.ownerDocument.fonts.ready;
-  const { toBlob } = await import("html-to-image");
-  // Only the woff2 faces: every browser that runs the app reads them, and the woff copies would double the fetch.
-  const blob = await toBlob(element, { pixelRatio, preferredFontFormat: "woff2" });
+  const [{ toBlob }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+  const blob = await toBlob(element, { pixelRatio, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
   return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
 };
+
+/** Loads the drawing library and embeds the card's fonts ahead of a save, so the save itself does neither. */
+export async function prepareCardRender(element: HTMLElement): Promise<void> {
+  await element.ownerDocument.fonts.ready;
+  const [{ toCanvas }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+  await toCanvas(element, { pixelRatio: 0.05, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
+}

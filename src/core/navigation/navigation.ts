@@ -1,4 +1,5 @@
-import { action, makeObservable, observableShallow, computed } from "mobx";
+import { action, makeObservable, observable, observableShallow, computed } from "mobx";
+import type { PageVisibility } from "../../platform/page_visibility";
 import type { Overlays } from "../overlays/overlays";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
 
@@ -42,11 +43,14 @@ export interface NavigatorOptions {
   readonly afterNextFrame: (callback: () => void) => void;
   readonly schedule?: (callback: () => void, ms: number) => void;
   readonly onUnknownRoute?: (name: string) => void;
+  /** While the page is hidden no route counts as shown, so none keeps its timers and animations going. */
+  readonly pageVisibility?: PageVisibility;
 }
 
 /** The stack of named routes with their bindings; the views only draw it. */
 export class Navigator {
   stack: RouteEntry[] = [];
+  isPageVisible: boolean;
   private nextKey = 1;
   /** Routes whose code is still loading, so a second tap does not open them twice. */
   private readonly loading = new Set<string>();
@@ -57,12 +61,15 @@ export class Navigator {
   constructor(private readonly options: NavigatorOptions) {
     this.routes = new Map(options.routes.map((route) => [route.name, route]));
     this.schedule = options.schedule ?? ((callback, ms) => void setTimeout(callback, ms));
+    this.isPageVisible = options.pageVisibility?.isVisible() ?? true;
+    options.pageVisibility?.listen(action((visible: boolean) => (this.isPageVisible = visible)));
     options.registry.onControllerStarted = (instance) => {
       const ready = (instance as { onReady?: () => void }).onReady;
       if (ready !== undefined) options.afterNextFrame(() => ready.call(instance));
     };
     makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith">(this, {
       stack: observableShallow,
+      isPageVisible: observable,
       current: computed,
       push: action,
       finishLeaving: action,

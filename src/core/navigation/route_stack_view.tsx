@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from "react";
 import { transitionMs, type Navigator, type RouteEntry } from "./navigation";
+import { pausedAnimations, ShownScope } from "./route_activity";
 import { RouteScope, type ControllerLookup } from "./route_scope";
 
 const edgeWidth = 20;
@@ -18,6 +19,7 @@ interface LayerProps {
   readonly dragOffset: number | undefined;
   readonly animateIn: boolean;
   readonly scope: ControllerLookup;
+  readonly pageVisible: boolean;
 }
 
 function offsetOf(phase: Phase): string {
@@ -32,7 +34,7 @@ function offsetOf(phase: Phase): string {
   }
 }
 
-function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope }: LayerProps) {
+function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope, pageVisible }: LayerProps) {
   // A pushed route starts off-screen and slides in on the next frame.
   const [arrived, setArrived] = useState(!animateIn);
   useEffect(() => {
@@ -44,6 +46,7 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
   const shownPhase = !arrived && phase === "shown" ? "entering" : phase;
   const transform = dragOffset !== undefined ? `translateX(${dragOffset}px)` : `translateX(${offsetOf(shownPhase)})`;
   const interactive = phase === "shown";
+  const shown = interactive && pageVisible;
   return (
     <Box
       data-route={entry.name}
@@ -57,12 +60,15 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
         transform,
         transition: dragOffset !== undefined ? "none" : `transform ${transitionMs}ms ${easing}`,
         boxShadow: phase === "covered" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
+        ...(shown ? undefined : pausedAnimations),
       }}
     >
       <RouteScope scope={scope}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
+        <ShownScope shown={shown}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ShownScope>
       </RouteScope>
     </Box>
   );
@@ -120,6 +126,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
             dragOffset={entry === top ? dragOffset : undefined}
             animateIn={entry.key !== firstKey.current}
             scope={navigator.registry}
+            pageVisible={navigator.isPageVisible}
           />
         );
       })}

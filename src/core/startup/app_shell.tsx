@@ -44,6 +44,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     overlays,
     afterNextFrame,
     onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
+    pageVisibility: platform.pageVisibility,
   });
   setAppNavigator(navigator);
   registry.find(RouteOpener).attach(navigator);

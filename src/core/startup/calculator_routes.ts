@@ -1,3 +1,4 @@
+import { prepared } from "./prepared_capture";
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
 import { ResultController } from "../../controllers/result_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -44,7 +45,7 @@ function afterTwoFrames(): Promise<void> {
 export function bindResult({ registry, settings, devices, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(ResultController, () =>
-      new ResultController(scope.arguments, {
+      prepared(registry, new ResultController(scope.arguments, {
         imageExport: () => registry.find(ImageExportLoader).load(),
         ads: registry.find(AdsLoader),
         banners: registry.find(AdsLoader),
@@ -52,7 +53,7 @@ export function bindResult({ registry, settings, devices, logger }: PageContext)
         showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
         productWebDomain: settings.productWebDomain,
         shopProfile: () => registry.find(ShopProfileService).profile,
-        voucherBook: voucherBook(registry, logger),
+        voucherBook: voucherBook(registry, logger).prepared(),
         print: () => devices.printer.print(),
         afterRender: afterTwoFrames,
         openRoute: (route, args) => void appNavigator().open(route, args),
@@ -60,6 +61,6 @@ export function bindResult({ registry, settings, devices, logger }: PageContext)
           logger.error("keepVoucher failed: ", error);
           showAppSnackbar(translate("voucher_keep_error"), translate("error"));
         },
-      }),
+      })),
     );
 }

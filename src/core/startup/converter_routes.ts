@@ -1,3 +1,4 @@
+import { prepared } from "./prepared_capture";
 import { SettingsController } from "../../controllers/settings_controller";
 import { UnitConverterController } from "../../controllers/unit_converter_controller";
 import { AdsLoader } from "../../services/ads_loader";
@@ -12,14 +13,14 @@ export function bindUnitConverter(context: PageContext): RouteBinding {
   return (scope) => {
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(UnitConverterController, () =>
-      new UnitConverterController({
+      prepared(registry, new UnitConverterController({
         settings: registry.find(SettingsController),
         imageExport: () => registry.find(ImageExportLoader).load(),
         ads: registry.find(AdsLoader),
         banners: registry.find(AdsLoader),
         warn: async (messageKey) => (await import("../../components/warning_dialog")).showWarningDialog(messageKey),
         productWebDomain: settings.productWebDomain,
-      }),
+      })),
     );
   };
 }

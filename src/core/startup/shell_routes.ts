@@ -1,3 +1,4 @@
+import { prepared } from "./prepared_capture";
 import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
@@ -79,13 +80,13 @@ function priceListController({ registry }: PageContext): PriceListController {
 }
 
 function goldUnitController({ registry, settings }: PageContext): GoldUnitController {
-  return new GoldUnitController({
+  return prepared(registry, new GoldUnitController({
     settings: registry.find(SettingsController),
     imageExport: () => registry.find(ImageExportLoader).load(),
     ads: registry.find(AdsLoader),
     showStoreBadges: () => registry.find(RemoteConfigService).getBool("show_store_badges"),
     productWebDomain: settings.productWebDomain,
-  });
+  }));
 }
 
 export function bindOnboarding({ registry, logger }: PageContext): RouteBinding {

@@ -1,6 +1,7 @@
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import { appColorScheme, palette, type ColorScheme } from "./color_scheme";
 import { shadeWithContrast } from "./contrast";
+import { fontFamily } from "./font_stack";
 
 /** Colours of the app's own bars that the standard palette has no slot for. */
 export interface OrvaneRoles {
@@ -28,7 +29,7 @@ declare module "@mui/material/styles" {
   }
 }
 
-export const fontFamily = '"Inter", "Noto Sans Myanmar", sans-serif';
+export { fontFamily };
 
 function buildTheme(isDark: boolean): Theme {
   const scheme = appColorScheme(isDark);

@@ -15,6 +15,7 @@ import { ConsoleLogger } from "./console_logger";
 import { DownloadGallerySaver } from "./download_gallery_saver";
 import { FetchedTextAssets } from "./fetched_text_assets";
 import { HistorySystemBack } from "./history_system_back";
+import { documentPageVisibility } from "./document_page_visibility";
 import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
 import { MemoryHeldTemporaryFiles } from "./memory_held_temporary_files";
@@ -22,7 +23,6 @@ import { OpfsFileSystem, opfsDocumentsDirectory } from "./opfs_file_system";
 import { ServiceWorkerMessaging } from "./service_worker_messaging";
 import { takeLaunchText } from "./launch_address";
 import { WebNotifications } from "./web_notifications";
-import { WebShareSheet } from "./web_share_sheet";
 import { WindowUncaughtErrors } from "./window_uncaught_errors";
 import { WindowPrinter } from "./window_printer";
 import { WindowUrlLauncher } from "./window_url_launcher";
@@ -64,9 +64,11 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     uncaughtErrors: new WindowUncaughtErrors(window),
     urlLauncher,
     systemBack: new HistorySystemBack(),
+    pageVisibility: documentPageVisibility,
     notifications: new WebNotifications(),
     gallerySaver: new DownloadGallerySaver(),
-    shareSheet: new WebShareSheet(),
+    // A share always follows a capture, so its code can come with it.
+    shareSheet: { share: async (request) => new (await import("./web_share_sheet")).WebShareSheet().share(request) },
     temporaryFiles: new MemoryHeldTemporaryFiles(),
     permissions: new BrowserPermissions(),
     sdkLevel: new BrowserSdkLevel(),

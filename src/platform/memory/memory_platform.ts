@@ -21,6 +21,7 @@ import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
 import { MemorySystemBack } from "./memory_system_back";
+import { MemoryPageVisibility } from "./memory_page_visibility";
 import { MemoryTemporaryFiles } from "./memory_temporary_files";
 import { MemoryTextAssets } from "./memory_text_assets";
 import { MemoryUrlLauncher } from "./memory_url_launcher";
@@ -64,6 +65,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryPush: MemoryPushMessaging;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly systemBack: MemorySystemBack;
+  readonly pageVisibility: MemoryPageVisibility;
   readonly notifications: MemoryNotifications;
   readonly adsSdk: MemoryAdsSdk;
   /** Every call into a start-up facility, in order. */
@@ -118,6 +120,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     uncaughtErrors: new MemoryUncaughtErrors(),
     urlLauncher: new MemoryUrlLauncher(),
     systemBack: new MemorySystemBack(),
+    pageVisibility: new MemoryPageVisibility(),
     notifications: new MemoryNotifications(),
     gallerySaver: new MemoryGallerySaver(),
     shareSheet: new MemoryShareSheet(),

@@ -13,6 +13,7 @@ import { PriceAgeLabel } from "../../components/price_age_label";
 import { QuickPricesCard } from "./quick_prices_card";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
+import { useIsShown } from "../../core/navigation/route_activity";
 import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
 import type { TranslationKey } from "../../core/i18n/translations";
@@ -55,6 +56,8 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
   const remoteConfig = controller.remoteConfig;
+  const shown = useIsShown();
+  useEffect(() => controller.followPriceAge(shown), [controller, shown]);
   useEffect(() => {
     if (homeEventsSent) return;
     homeEventsSent = true;

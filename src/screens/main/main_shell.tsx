@@ -10,6 +10,7 @@ import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
+import { pausedAnimations, ShownScope } from "../../core/navigation/route_activity";
 import { markAfterNextPaint } from "../../core/timeline_marks";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
@@ -56,13 +57,15 @@ export const MainShell = observer(function MainShell() {
               role="tabpanel"
               inert={!visible}
               aria-hidden={!visible}
-              sx={{ position: "absolute", inset: 0, overflowY: "auto", visibility: visible ? "visible" : "hidden" }}
+              sx={{ position: "absolute", inset: 0, overflowY: "auto", visibility: visible ? "visible" : "hidden", ...(visible ? undefined : pausedAnimations) }}
             >
               {controller.visitedTabs.includes(index) && (
-                <Suspense fallback={null}>
-                  <Screen />
-                  <TabDrawn />
-                </Suspense>
+                <ShownScope shown={visible}>
+                  <Suspense fallback={null}>
+                    <Screen />
+                    <TabDrawn />
+                  </Suspense>
+                </ShownScope>
               )}
             </Box>
           );

@@ -4,10 +4,12 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { TitleBar } from "../../components/app_bar_title";
 import { ConnectionErrorBanner } from "../../components/connection_error_banner";
 import { PriceAgeLabel } from "../../components/price_age_label";
 import { useController } from "../../core/navigation/route_scope";
+import { useIsShown } from "../../core/navigation/route_activity";
 import { translate } from "../../core/i18n/translations";
 import { PriceListController } from "../../controllers/price_list_controller";
 import { MyanmarPriceCard } from "./myanmar_price_card";
@@ -74,6 +76,8 @@ const WithoutData = observer(function WithoutData({ controller }: { controller: 
 /** The prices tab: the day's Myanmar and world prices, the hosted warning and the world gold chart. */
 export const PriceListScreen = observer(function PriceListScreen() {
   const controller = useController(PriceListController);
+  const shown = useIsShown();
+  useEffect(() => controller.followPriceAge(shown), [controller, shown]);
   const showShimmer = controller.isLoading && !controller.hasData;
   return (
     <Box sx={{ bgcolor: "background.default", minHeight: "100%" }}>

@@ -33,6 +33,12 @@ export class VoucherBookService {
     makeObservable(this, { revision: observable });
   }
 
+  /** Opens the box ahead of the first keep, so a save does not wait for it; a failure is left to that keep. */
+  prepared(): this {
+    this.opened().catch(() => undefined);
+    return this;
+  }
+
   /** Keeps a new voucher under the next number; resolves with the numbered record once it is on disk. */
   add(voucher: UnnumberedVoucher): Promise<VoucherRecord> {
     const added = this.numbering.then(() => this.addNow(voucher));

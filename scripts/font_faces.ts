@@ -1,0 +1,166 @@
+// The app's font faces as a style sheet, built from the bundled font packages: each face carries the
+// unicode-range of its subset, so a screen fetches only the files of the scripts it shows, and swaps in
+// when it arrives. Until then the text is set in a system font scaled to the web font's metrics (read from
+// the font files themselves), so the swap moves nothing on screen.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { createFontStack } from "@capsizecss/core";
+import arial from "@capsizecss/metrics/arial";
+import roboto from "@capsizecss/metrics/roboto";
+import { fromFile } from "@capsizecss/unpack/fs";
+
+interface FamilySource {
+  readonly family: string;
+  /** The package's name and its file prefix. */
+  readonly packageName: string;
+  readonly subsets: readonly { readonly subset: string; readonly weights: readonly number[] }[];
+}
+
+const families: readonly FamilySource[] = [
+  {
+    family: "Inter",
+    packageName: "inter",
+    subsets: [
+      { subset: "latin", weights: [400, 500, 700] },
+      { subset: "latin-ext", weights: [400, 700] },
+    ],
+  },
+  { family: "Noto Sans Myanmar", packageName: "noto-sans-myanmar", subsets: [{ subset: "myanmar", weights: [400, 500, 700] }] },
+];
+
+type Metrics = Parameters<typeof createFontStack>[0][number];
+
+/** Liberation Sans, the sans-serif of many Linux systems, is drawn to Arial's metrics, so it shares Arial's overrides. */
+const liberationSans: Metrics = { ...arial, familyName: "Liberation Sans", fullName: "Liberation Sans", postscriptName: "LiberationSans" };
+/** The system fonts a Latin text falls back to: Android's first, then the desktops'. */
+const latinFallbacks: readonly Metrics[] = [roboto, arial, liberationSans];
+/** The local names of a system font's bold face, so bold fallback text is not a thickened regular. */
+const boldNames: Readonly<Record<string, readonly string[]>> = {
+  Roboto: ["Roboto Bold", "Roboto-Bold"],
+  Arial: ["Arial Bold", "Arial-BoldMT"],
+  "Liberation Sans": ["Liberation Sans Bold", "LiberationSans-Bold"],
+  "Noto Sans Myanmar": ["Noto Sans Myanmar Bold", "NotoSansMyanmar-Bold"],
+};
+
+const require = createRequire(import.meta.url);
+
+function fontFile(source: FamilySource, subset: string, weight: number): string {
+  return `@fontsource/${source.packageName}/files/${source.packageName}-${subset}-${String(weight)}-normal.woff2`;
+}
+
+/** The unicode-range the font package gives a subset's faces. */
+function unicodeRangeOf(source: FamilySource, subset: string, weight: number): string {
+  const css = readFileSync(require.resolve(`@fontsource/${source.packageName}/${String(weight)}.css`), "utf8");
+  const block = css.split("/* ").find((part) => part.startsWith(`${source.packageName}-${subset}-${String(weight)}-normal */`));
+  const range = block === undefined ? undefined : /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+  if (range === undefined) throw new Error(`No unicode-range for ${source.packageName} ${subset} ${String(weight)}`);
+  return range.trim();
+}
+
+function webFaceRule(source: FamilySource, subset: string, weight: number): string {
+  return `@font-face {
+  font-family: "${source.family}";
+  font-style: normal;
+  font-display: swap;
+  font-weight: ${String(weight)};
+  src: url("${fontFile(source, subset, weight)}") format("woff2");
+  unicode-range: ${unicodeRangeOf(source, subset, weight)};
+}`;
+}
+
+/**
+ * The fallback faces of a web font, one family per system font, each in a regular and a bold face. The
+ * overrides come from the regular face's metrics: both families' bold faces widen alike.
+ */
+interface FallbackFace {
+  readonly family: string;
+  readonly system: Metrics;
+  readonly ascentOverride: string;
+  readonly descentOverride: string;
+  readonly lineGapOverride: string;
+  readonly sizeAdjust: string;
+}
+
+function localNames(system: Metrics): string {
+  return [system.fullName, system.postscriptName].flatMap((name) => (name === undefined ? [] : [`local("${name}")`])).join(", ");
+}
+
+/** A fallback family in a regular and a bold face, both with the overrides worked out from the regular faces. */
+function fallbackRules(face: FallbackFace): string[] {
+  const overrides = [
+    `ascent-override: ${face.ascentOverride};`,
+    `descent-override: ${face.descentOverride};`,
+    `line-gap-override: ${face.lineGapOverride};`,
+    `size-adjust: ${face.sizeAdjust};`,
+  ].join("\n  ");
+  const bold = (boldNames[face.system.familyName] ?? []).map((name) => `local("${name}")`).join(", ");
+  const rule = (weight: number, src: string) => `@font-face {
+  font-family: "${face.family}";
+  font-weight: ${String(weight)};
+  src: ${src};
+  ${overrides}
+}`;
+  return bold === "" ? [rule(400, localNames(face.system))] : [rule(400, localNames(face.system)), rule(700, bold)];
+}
+
+/** A web font's fallbacks, one family per system font, scaled to the web font's width and line metrics. */
+function scaledFallbacks(web: Metrics, systems: readonly Metrics[]): FallbackFace[] {
+  const stack = createFontStack([web, ...systems], { fontFaceFormat: "styleObject" });
+  return stack.fontFaces.map(({ "@font-face": face }, index) => {
+    const system = systems[index];
+    if (system === undefined) throw new Error("A fallback face without its font");
+    return {
+      family: face.fontFamily.replace(/^"|"$/g, ""),
+      system,
+      ascentOverride: String(face.ascentOverride),
+      descentOverride: String(face.descentOverride),
+      lineGapOverride: String(face.lineGapOverride ?? "0%"),
+      sizeAdjust: String(face.sizeAdjust),
+    };
+  });
+}
+
+function percent(units: number, unitsPerEm: number): string {
+  return `${String(Math.round((Math.abs(units) / unitsPerEm) * 1e6) / 1e4)}%`;
+}
+
+/** The system's copy of the same family: only its line metrics are pinned to the web file's, which versions differ in. */
+function sameFamilyFallback(web: Metrics): FallbackFace {
+  return {
+    family: `${web.familyName} Fallback`,
+    system: web,
+    ascentOverride: percent(web.ascent, web.unitsPerEm),
+    descentOverride: percent(web.descent, web.unitsPerEm),
+    lineGapOverride: percent(web.lineGap, web.unitsPerEm),
+    sizeAdjust: "100%",
+  };
+}
+
+/** The style sheet of every face and the font stack the themes name, fallbacks after each web font. */
+export async function fontFaces(): Promise<{ css: string; fontFamily: string }> {
+  const [inter, myanmar] = families.map((source) => source);
+  if (inter === undefined || myanmar === undefined) throw new Error("Both families are needed");
+  const interMetrics = await fromFile(require.resolve(fontFile(inter, "latin", 400)));
+  const myanmarMetrics = await fromFile(require.resolve(fontFile(myanmar, "myanmar", 400)));
+  const latin = scaledFallbacks(interMetrics, latinFallbacks);
+  // Phones that can show Myanmar script carry this family themselves.
+  const burmese = [sameFamilyFallback({ ...myanmarMetrics, fullName: myanmarMetrics.familyName })];
+  const webRules = families.flatMap((source) =>
+    source.subsets.flatMap(({ subset, weights }) => weights.map((weight) => webFaceRule(source, subset, weight))),
+  );
+  const css = [
+    "/* Written by npm run generate:fonts from the font packages; do not edit. */",
+    ...webRules,
+    ...[...latin, ...burmese].flatMap(fallbackRules),
+  ].join("\n");
+  const stack = [inter.family, ...latin.map(({ family }) => family), myanmar.family, ...burmese.map(({ family }) => family)].map((family) => `"${family}"`);
+  return { css: `${css}\n`, fontFamily: [...stack, "sans-serif"].join(", ") };
+}
+
+/** The module that hands the font stack to the themes. */
+export function fontStackModule(fontFamily: string): string {
+  return `// Written by npm run generate:fonts with font_faces.css; do not edit.
+/** Each web font, then its fallbacks sized to it, then the system's sans-serif. */
+export const fontFamily = ${JSON.stringify(fontFamily)};
+`;
+}

@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from "react";
+
+// A view drawn outside any route stack (alone, in a test) is shown.
+const ShownContext = createContext(true);
+
+/**
+ * Says whether what is drawn inside is on screen: false for a route under another, a tab kept alive
+ * behind the selected one, or everything while the page is hidden. Scopes nest: inside a covered one
+ * nothing is shown.
+ */
+export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+}
+
+/**
+ * Whether the view is on screen now. Its timers and animations run only while it is: they would cost a
+ * covered route work that nobody sees, and they start again when it is uncovered.
+ */
+export function useIsShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/** The style of an element whose content is covered: its CSS animations (shimmers, spinners, marquees) stand still. */
+export const pausedAnimations = { "& *, & *::before, & *::after": { animationPlayState: "paused !important" } } as const;

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryPageVisibility } from "../../platform/memory/memory_page_visibility";
+import { Overlays } from "../overlays/overlays";
+import { ServiceRegistry } from "../service_registry";
+import { Navigator } from "./navigation";
+import { ShownScope, useIsShown } from "./route_activity";
+import { RouteStackView } from "./route_stack_view";
+
+function probe(name: string) {
+  return function Probe() {
+    return <p>{`${name} ${useIsShown() ? "shown" : "covered"}`}</p>;
+  };
+}
+
+describe("RouteStackView", () => {
+  afterEach(cleanup);
+
+  const setUp = () => {
+    const visibility = new MemoryPageVisibility();
+    const timers: (() => void)[] = [];
+    const navigator = new Navigator({
+      routes: [{ name: "/main" }, { name: "/weight_to_amount" }],
+      registry: new ServiceRegistry(),
+      overlays: new Overlays(),
+      afterNextFrame: () => undefined,
+      schedule: (callback) => timers.push(callback),
+      pageVisibility: visibility,
+    });
+    const screens = new Map([
+      ["/main", probe("main")],
+      ["/weight_to_amount", probe("calculator")],
+    ]);
+    render(<RouteStackView navigator={navigator} screens={screens} />);
+    const seen = () => screen.queryAllByText(/ (shown|covered)$/).map((line) => line.textContent);
+    const finish = () => act(() => timers.splice(0).forEach((run) => run()));
+    return { navigator, visibility, seen, finish };
+  };
+
+  it("tells a route's views whether it is on top, and again once the route over it has gone", async () => {
+    const { navigator, seen, finish } = setUp();
+    await act(() => navigator.replaceAll("/main"));
+    expect(seen()).toEqual(["main shown"]);
+    act(() => void navigator.open("/weight_to_amount"));
+    expect(seen()).toEqual(["main covered", "calculator shown"]);
+    act(() => void navigator.pop());
+    // Still drawn while it slides away, but no longer shown.
+    expect(seen()).toEqual(["main shown", "calculator covered"]);
+    finish();
+    expect(seen()).toEqual(["main shown"]);
+  });
+
+  it("shows no route while the page is hidden", async () => {
+    const { navigator, visibility, seen } = setUp();
+    await act(() => navigator.replaceAll("/main"));
+    act(() => visibility.setVisible(false));
+    expect(seen()).toEqual(["main covered"]);
+    act(() => visibility.setVisible(true));
+    expect(seen()).toEqual(["main shown"]);
+  });
+});
+
+describe("ShownScope", () => {
+  afterEach(cleanup);
+
+  it("covers everything inside a covered scope, whatever the inner scopes say", () => {
+    const Probe = probe("tab");
+    const { rerender } = render(
+      <ShownScope shown={false}>
+        <ShownScope shown>
+          <Probe />
+        </ShownScope>
+      </ShownScope>,
+    );
+    expect(screen.getByText(/^tab/).textContent).toBe("tab covered");
+    rerender(
+      <ShownScope shown>
+        <ShownScope shown>
+          <Probe />
+        </ShownScope>
+      </ShownScope>,
+    );
+    expect(screen.getByText(/^tab/).textContent).toBe("tab shown");
+  });
+});

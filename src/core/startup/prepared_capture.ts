@@ -1,0 +1,9 @@
+import type { CaptureKey } from "../../services/capture_key";
+import { ImageExportLoader } from "../../services/image_export_loader";
+import type { ServiceRegistry } from "../service_registry";
+
+/** A controller whose card gets its drawing work done ahead of the first save, once the card is on screen. */
+export function prepared<T extends { readonly captureKey: CaptureKey }>(registry: ServiceRegistry, controller: T): T {
+  registry.find(ImageExportLoader).prepare(controller.captureKey);
+  return controller;
+}

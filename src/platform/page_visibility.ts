@@ -1,0 +1,6 @@
+/** Whether the page is on screen: a page in a background tab, or of an app put away, is not. */
+export interface PageVisibility {
+  isVisible(): boolean;
+  /** Calls `listener` with each change; the answer stops it. */
+  listen(listener: (visible: boolean) => void): () => void;
+}

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import pg from "pg";
 import { StoreBusyError, type SqlRow, type SqlRunner, type SqlValue, type Store, type TransactionOptions } from "./store";
 
@@ -55,11 +54,6 @@ const types = {
     oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** A transaction lock key for a name: the first 8 bytes of its SHA-256, as a signed 64-bit number in text. */
-export function lockKey(name: string): string {
-  return createHash("sha256").update(name).digest().readBigInt64BE(0).toString();
-}
-
 type Queryable = pg.Pool | pg.PoolClient;
 
 class Runner implements SqlRunner {
@@ -98,6 +92,8 @@ class Runner implements SqlRunner {
   }
 }
 
+const serializeStatement = "SELECT pg_advisory_xact_lock(hashtextextended(coalesce(current_schema(), '') || '/' || ?::text, 0))";
+
 /** A pool of connections to one PostgreSQL database, which any number of server processes may share. */
 export class PostgresStore extends Runner implements Store {
   readonly engine = "postgres";
@@ -131,7 +127,9 @@ export class PostgresStore extends Runner implements Store {
         const runner = new Runner(client);
         // SET takes no parameters; the value is a whole number of milliseconds.
         if (options.waitMs !== undefined) await runner.run(`SET LOCAL lock_timeout = ${Math.max(0, Math.floor(options.waitMs))}`);
-        if (options.serializeAs !== undefined) await runner.get("SELECT pg_advisory_xact_lock(?::bigint)", [lockKey(options.serializeAs)]);
+        // Advisory locks are database-wide; naming the schema keeps deployments that share a database from
+        // queueing behind each other's writes.
+        if (options.serializeAs !== undefined) await runner.get(serializeStatement, [options.serializeAs]);
         const result = await work(runner);
         await attempt(() => client.query("COMMIT"));
         return result;

@@ -114,6 +114,36 @@ describeEachStore("the store", (kind) => {
     expect(await store.all("SELECT name FROM samples")).toEqual([{ name: "after" }]);
   });
 
+  it("makes writers of one name take turns within a database, and leaves another database's alone", async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let holding = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      holding = resolve;
+    });
+    // Opened first: opening migrates, and a migration waits for the lock too.
+    const sameDatabase = await database.open();
+    const otherDatabase = await kind.fresh();
+    const other = await otherDatabase.open();
+    const holder = store.transaction(async () => {
+      holding();
+      await gate;
+    }, { serializeAs: "prices" });
+    await held;
+    try {
+      await expect(sameDatabase.transaction(async () => "late", { serializeAs: "prices", waitMs: 50 })).rejects.toBeInstanceOf(StoreBusyError);
+      await expect(other.transaction(async () => "done", { serializeAs: "prices", waitMs: 50 })).resolves.toBe("done");
+    } finally {
+      release();
+      await holder;
+      await sameDatabase.close();
+      await other.close();
+      await otherDatabase.remove();
+    }
+  });
+
   it("applies each migration once, however often the store is opened", async () => {
     const again = await database.open();
     await migrate(again);

@@ -22,14 +22,19 @@ function described(results: Awaited<ReturnType<AxeBuilder["analyze"]>>, where = 
   );
 }
 
+/** Frames axe can enter; it needs its frame-by-frame mode for them, as their origin is not the page's. */
+const scriptedFrames = "iframe:not([sandbox]), iframe[sandbox~='allow-scripts']";
+
 /**
  * The axe-core rules in full, over the page and the frames that run scripts (the world gold chart).
- * A frame with scripts off (the policy text) is left out of that run and checked on a page of its own:
+ * A page without such a frame is checked in one run inside the page, which needs no page of axe's own
+ * to finish in. A frame with scripts off (the policy text) is left out of that run and checked on a page of its own:
  * the same document in a frame of the same size that axe can enter, on a page standing in for the app's
  * around it (its language, a title, a heading and the main landmark the frame sits in).
  */
 async function axeProblems(page: Page): Promise<string[]> {
-  const problems = described(await new AxeBuilder({ page }).exclude(scriptlessFrames).analyze());
+  const inPageOnly = (await page.locator(scriptedFrames).count()) === 0;
+  const problems = described(await new AxeBuilder({ page }).exclude(scriptlessFrames).setLegacyMode(inPageOnly).analyze());
   const language = (await page.locator("html").getAttribute("lang")) ?? "";
   for (const frame of await page.locator(scriptlessFrames).all()) {
     const document = await frame.getAttribute("srcdoc");

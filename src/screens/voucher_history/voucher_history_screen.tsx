@@ -36,7 +36,15 @@ const VoucherRow = observer(function VoucherRow({ record, controller }: { record
       <ListItemButton onClick={() => controller.open(record)} sx={{ minHeight: 56, pr: 8 }}>
         <ListItemText
           primary={title}
-          secondary={`${voucherDateText(record.madeAt)} · ${currencyText(voucherTotal(record), translate("mmk"))}`}
+          secondary={
+            <>
+              {`${voucherDateText(record.madeAt)} · `}
+              {/* An amount is read whole: it never breaks between its digits and its currency. */}
+              <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+                {currencyText(voucherTotal(record), translate("mmk"))}
+              </Box>
+            </>
+          }
           slotProps={{ primary: { sx: { fontWeight: 700, overflowWrap: "anywhere" } } }}
         />
       </ListItemButton>

@@ -1,5 +1,7 @@
 import { cardStyleProperties } from "./card_style_properties";
 import { CardFontCss, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
+import type { PngEncoder } from "../platform/png_encoder";
+import { WorkerPngEncoder } from "../platform/browser/worker_png_encoder";
 
 /** Draws an element into PNG bytes at `pixelRatio` image pixels per CSS pixel; null when nothing was encoded. */
 export type RenderPng = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>;
@@ -78,23 +80,44 @@ function fontsOf(document: Document): CardFontCss {
   return cardFonts;
 }
 
+const pngEncoder: PngEncoder = new WorkerPngEncoder();
+
+/** The drawing's size in CSS pixels: the card's layout box with its borders. */
+function drawingSize(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  const border = (side: string) => Number.parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
+  return { width: element.clientWidth + border("left") + border("right"), height: element.clientHeight + border("top") + border("bottom") };
+}
+
+/** The card as a decoded SVG drawing of its copy, with the card's fonts embedded. */
+async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
+  await element.ownerDocument.fonts.ready;
+  const [{ toSvg }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+  const image = new Image();
+  image.decoding = "async";
+  image.src = await toSvg(element, { width, height, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
+  await image.decode();
+  return image;
+}
+
+async function renderAt(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  const size = drawingSize(element);
+  const image = await drawing(element, size.width, size.height);
+  const width = Math.trunc(size.width * pixelRatio);
+  const height = Math.trunc(size.height * pixelRatio);
+  return pngEncoder.encode(width, height, (context) => context.drawImage(image, 0, 0, width, height));
+}
+
 /**
  * The browser renderer. The web fonts the card's text is set in are embedded in the drawing, so Myanmar
  * text is drawn in its own font even on a phone without one, and not as boxes; it first waits for the fonts
  * to load, so the card is laid out in them. The embedded fonts are worked out from the card itself and kept
  * for the visit, so a later save fetches and encodes nothing again. The drawing library is loaded on first
- * use, off the start-up bundle.
+ * use, off the start-up bundle; the PNG is compressed off the page's thread where the browser allows.
  */
-export const renderPngWithFonts: RenderPng = async (element, pixelRatio) => {
-  await element.ownerDocument.fonts.ready;
-  const [{ toBlob }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
-  const blob = await toBlob(element, { pixelRatio, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
-  return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
-};
+export const renderPngWithFonts: RenderPng = (element, pixelRatio) => renderAt(element, pixelRatio);
 
-/** Loads the drawing library and embeds the card's fonts ahead of a save, so the save itself does neither. */
+/** Loads the drawing library, embeds the card's fonts and starts the encoder ahead of a save, so the save itself does none of it. */
 export async function prepareCardRender(element: HTMLElement): Promise<void> {
-  await element.ownerDocument.fonts.ready;
-  const [{ toCanvas }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
-  await toCanvas(element, { pixelRatio: 0.05, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
+  await renderAt(element, 0.05);
 }

@@ -13,6 +13,10 @@ export interface SplashDependencies {
   /** Called once the splash is drawn and its logo decoded, or at the hand-over at the latest. */
   readonly shown?: () => void;
   readonly wait?: (ms: number) => Promise<void>;
+  /** What else the hand-over waits for, at most `ms` counted from the start of the splash's own wait. */
+  readonly settled?: (ms: number) => Promise<unknown>;
+  /** Starts loading the code of the route the splash will hand over to, so it is at hand by then. */
+  readonly preload?: (route: RouteName) => void;
 }
 
 /** Shows the splash for at least a second, then hands over to the onboarding on a first launch, else the shell. */
@@ -26,15 +30,19 @@ export class SplashController {
     dependencies.dropFocus();
     const wait = dependencies.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     const shown = dependencies.shown ?? (() => undefined);
+    const settled = dependencies.settled ?? (async () => undefined);
+    const nextRoute = (): RouteName => (dependencies.isFirstLaunch() ? "/onboarding" : "/main");
+    dependencies.preload?.(nextRoute());
     const drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
     // A logo that cannot be decoded only costs the picture; the app still starts.
     const logoReady = dependencies.preloadLogo().catch(() => undefined);
     void Promise.all([logoReady, drawn]).then(shown);
     this.handedOver = (async () => {
       await logoReady;
-      await wait(splashWaitMs);
+      // Both waits start together, so the later one ends the splash rather than their sum.
+      await Promise.all([wait(splashWaitMs), settled(splashWaitMs)]);
       shown();
-      dependencies.replaceAll(dependencies.isFirstLaunch() ? "/onboarding" : "/main");
+      dependencies.replaceAll(nextRoute());
     })();
   }
 

@@ -23,6 +23,60 @@ describe("SplashController", () => {
     expect(steps).toEqual(["focus dropped", "logo ready", "waited 1000", `replace ${route}`]);
   });
 
+  it.each([
+    ["the configuration arrives first", 300],
+    ["the configuration's wait ends last", 1_600],
+  ])("runs the configuration's wait alongside its own second when %s, so the later one ends it", async (_case, configMs) => {
+    vi.useFakeTimers();
+    try {
+      const replaceAll = vi.fn();
+      const asked: number[] = [];
+      new SplashController({
+        isFirstLaunch: () => false,
+        replaceAll,
+        dropFocus: () => undefined,
+        preloadLogo: async () => undefined,
+        settled: (ms) => {
+          asked.push(ms);
+          return new Promise((resolve) => setTimeout(resolve, configMs));
+        },
+        version: "1.0.0",
+      });
+      const later = Math.max(1_000, configMs);
+      await vi.advanceTimersByTimeAsync(later - 1);
+      expect(replaceAll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(replaceAll).toHaveBeenCalledWith("/main");
+      expect(asked).toEqual([1_000]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [false, "/main"],
+    [true, "/onboarding"],
+  ])("on a first launch %s loads the code of %s ahead, before its wait ends", async (firstLaunch, route) => {
+    const steps: string[] = [];
+    let endWait: () => void = () => undefined;
+    const splash = new SplashController({
+      isFirstLaunch: () => firstLaunch,
+      replaceAll: (to) => void steps.push(`replace ${to}`),
+      dropFocus: () => undefined,
+      preloadLogo: async () => undefined,
+      wait: () => {
+        steps.push("waiting");
+        return new Promise<void>((resolve) => (endWait = resolve));
+      },
+      preload: (to) => void steps.push(`preload ${to}`),
+      version: "1.0.0",
+    });
+    await vi.waitFor(() => expect(steps).toEqual([`preload ${route}`, "waiting"]), settled);
+    endWait();
+    await splash.handedOver;
+    expect(steps).toEqual([`preload ${route}`, "waiting", `replace ${route}`]);
+  });
+
   it("starts even when the logo cannot be decoded", async () => {
     const replaceAll = vi.fn();
     const splash = new SplashController({

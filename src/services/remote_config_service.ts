@@ -70,6 +70,15 @@ export class RemoteConfigService {
   }
 
   /**
+   * On a first launch (no values activated earlier) waits for the fetch as `init` does; otherwise returns
+   * at once and leaves the short wait to `ready`, which the splash runs alongside its own.
+   */
+  async initWithoutCache(): Promise<RemoteConfigService> {
+    this.start();
+    return this.backend.hasActivatedValues() ? this : this.init();
+  }
+
+  /**
    * Like `init`, but when values activated at an earlier launch are active, waits no longer than
    * `cachedWaitMs`: a host that never answers must not hold the app behind the splash, and the
    * fetched values apply to every read after they arrive.

@@ -1,18 +1,23 @@
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { SplashController } from "../../controllers/splash_controller";
 import { AppInfoService } from "../../services/app_info_service";
 import { SettingsService } from "../../services/storage/settings_service";
 import { SplashScreen } from "../../screens/splash/splash_screen";
 import { appNavigator } from "../navigation/app_navigator";
 import { markMoment } from "../timeline_marks";
+import { loadableScreen } from "../navigation/loadable_screen";
+import { RemoteConfigService } from "../../services/remote_config_service";
 import type { PageContext } from "./page_context";
 import type { RouteSpec } from "../navigation/navigation";
 import type { RouteName } from "../navigation/route_names";
 
 /** A screen loaded on first use, so the first screen does not carry the others. */
 function screen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return loadableScreen(async () => (await load())[name] as ComponentType).Screen;
 }
+
+const mainShellCode = () => import("../../screens/main/main_shell");
+const mainShell = loadableScreen(async () => (await mainShellCode()).MainShell);
 
 export type { PageContext } from "./page_context";
 
@@ -29,6 +34,12 @@ export function createAppPages(context: PageContext): AppPage[] {
   const { registry } = context;
   const shellRoutes = () => import("./shell_routes");
   const calculatorRoutes = () => import("./calculator_routes");
+  // The shell's code and its first tab's, fetched side by side while the splash waits; the shell then draws at once.
+  const preloadMain = async () => {
+    const firstTab = import("../../screens/home/home_screen");
+    await Promise.all([shellRoutes(), mainShell.preload(), firstTab]);
+    await (await mainShellCode()).preloadFirstTab();
+  };
   return [
     {
       name: "/splash",
@@ -45,6 +56,11 @@ export function createAppPages(context: PageContext): AppPage[] {
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
             shown: context.splashShown,
+            settled: (ms) => registry.find(RemoteConfigService).ready(ms),
+            // A failed early load costs only the head start: the route loads its code again when it opens.
+            preload: (route) => {
+              if (route === "/main") preloadMain().catch(() => undefined);
+            },
             version: registry.find(AppInfoService).version,
           }),
         ),
@@ -56,7 +72,7 @@ export function createAppPages(context: PageContext): AppPage[] {
     },
     {
       name: "/main",
-      screen: screen(() => import("../../screens/main/main_shell"), "MainShell"),
+      screen: mainShell.Screen,
       load: async () => (await shellRoutes()).bindMain(context),
       backGuard: context.backGuardOfMain,
     },

@@ -68,6 +68,26 @@ describe("main", () => {
     expect(platform.logger.errorsStartingWith("Remote Config init failed: TypeError: Failed to fetch\n")).toHaveLength(1);
   });
 
+  it("with values of an earlier launch, does not wait for a configuration that never answers", async () => {
+    const platform = createMemoryPlatform({ remoteConfig: new MemoryRemoteConfig({}, "hang", { welcome_message: "Earlier" }) });
+    const { registry } = await main(platform, settings, new ServiceRegistry());
+    expect(registry.find(RemoteConfigService).getString("welcome_message")).toBe("Earlier");
+  });
+
+  it("on a first launch, waits for the configuration's fetch before it goes on", async () => {
+    let answered = false;
+    const remoteConfig = new MemoryRemoteConfig({ welcome_message: "Fetched" });
+    const fetchAndActivate = remoteConfig.fetchAndActivate.bind(remoteConfig);
+    remoteConfig.fetchAndActivate = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answered = true;
+      return fetchAndActivate();
+    };
+    const { registry } = await main(createMemoryPlatform({ remoteConfig }), settings, new ServiceRegistry());
+    expect(answered).toBe(true);
+    expect(registry.find(RemoteConfigService).getString("welcome_message")).toBe("Fetched");
+  });
+
   it("logs a failing background handler registration and goes on", async () => {
     const platform = createMemoryPlatform({ messagingFailure: new Error("no push service") });
     const { registry } = await main(platform, settings, new ServiceRegistry());

@@ -23,9 +23,6 @@ import { registry, type ServiceRegistry } from "../service_registry";
 import { translate, type TranslationKey } from "../i18n/translations";
 import { RouteOpener } from "../navigation/route_opener";
 
-/** With values from an earlier launch at hand, start-up waits for the hosted ones no longer than the splash lasts. */
-const cachedRemoteConfigWaitMs = 1_000;
-
 export interface StartedApp {
   readonly registry: ServiceRegistry;
   /** The hook the UI root reports its errors to. */
@@ -76,7 +73,8 @@ export async function main(platform: Platform, settings: DeploymentSettings, ser
 
   services.put(AnalyticsService, new AnalyticsService(platform.analytics));
 
-  services.put(RemoteConfigService, await remoteConfig.ready(cachedRemoteConfigWaitMs));
+  // With values of an earlier launch the splash waits for the fetch alongside its own second, not before it.
+  services.put(RemoteConfigService, await remoteConfig.initWithoutCache());
 
   // A route a tap names before the first screen exists is held until the shell shows.
   const routes = new RouteOpener();

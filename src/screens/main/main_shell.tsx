@@ -5,7 +5,8 @@ import ViewListIcon from "@mui/icons-material/ViewList";
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from "react";
+import { Suspense, useLayoutEffect, useState, type ComponentType } from "react";
+import { loadableScreen } from "../../core/navigation/loadable_screen";
 import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
@@ -15,17 +16,20 @@ import { markAfterNextPaint } from "../../core/timeline_marks";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
 
-const HomeScreen = lazy(() => import("../home/home_screen").then((module) => ({ default: module.HomeScreen })));
-const PriceListScreen = lazy(() => import("../price_list/price_list_screen").then((module) => ({ default: module.PriceListScreen })));
-const GoldUnitScreen = lazy(() => import("../gold_unit/gold_unit_screen").then((module) => ({ default: module.GoldUnitScreen })));
-const SettingsScreen = lazy(() => import("../settings/settings_screen").then((module) => ({ default: module.SettingsScreen })));
+const homeScreen = loadableScreen(async () => (await import("../home/home_screen")).HomeScreen);
+const PriceListScreen = loadableScreen(async () => (await import("../price_list/price_list_screen")).PriceListScreen).Screen;
+const GoldUnitScreen = loadableScreen(async () => (await import("../gold_unit/gold_unit_screen")).GoldUnitScreen).Screen;
+const SettingsScreen = loadableScreen(async () => (await import("../settings/settings_screen")).SettingsScreen).Screen;
 
 const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
-  { screen: HomeScreen, icon: CalculateIcon, label: "nav_calculator" },
+  { screen: homeScreen.Screen, icon: CalculateIcon, label: "nav_calculator" },
   { screen: PriceListScreen, icon: PaidIcon, label: "nav_price" },
   { screen: GoldUnitScreen, icon: BalanceIcon, label: "nav_units" },
   { screen: SettingsScreen, icon: ViewListIcon, label: "setting" },
 ];
+
+/** Loads the tab the shell opens on, ahead of the shell being drawn. */
+export const preloadFirstTab = (): Promise<void> => homeScreen.preload();
 
 /** The main-shell banner above the tab bar, sized for the screen the shell was opened on. */
 function MainBanner({ controller }: { controller: MainController }) {

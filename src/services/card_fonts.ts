@@ -1,3 +1,5 @@
+import { PromiseCache } from "./promise_cache";
+
 /** A web font face of the page: its family, weight, the code points it covers and its font file. */
 export interface WebFontFace {
   readonly family: string;
@@ -109,8 +111,9 @@ export interface CardFontCssOptions {
  */
 export class CardFontCss {
   private faces: readonly WebFontFace[] | undefined;
-  private readonly files = new Map<string, Promise<string>>();
-  private readonly sheets = new Map<string, Promise<string>>();
+  // A failed fetch is tried again on the next save instead of being kept.
+  private readonly files = new PromiseCache<string, string>();
+  private readonly sheets = new PromiseCache<string, string>();
 
   constructor(private readonly options: CardFontCssOptions) {}
 
@@ -118,23 +121,11 @@ export class CardFontCss {
     this.faces ??= this.options.faces();
     const used = facesUsed(this.faces, runs);
     const key = used.map((face) => `${face.url} ${face.unicodeRange}`).join("\n");
-    let sheet = this.sheets.get(key);
-    if (sheet === undefined) {
-      sheet = Promise.all(used.map(async (face) => embeddedFaceRule(face, await this.file(face.url)))).then((rules) => rules.join("\n"));
-      // A failed fetch is tried again on the next save instead of being kept.
-      sheet.catch(() => this.sheets.delete(key));
-      this.sheets.set(key, sheet);
-    }
-    return sheet;
-  }
-
-  private file(url: string): Promise<string> {
-    let file = this.files.get(url);
-    if (file === undefined) {
-      file = this.options.dataUrl(url);
-      file.catch(() => this.files.delete(url));
-      this.files.set(url, file);
-    }
-    return file;
+    return this.sheets.get(key, async () => {
+      const rules = await Promise.all(
+        used.map(async (face) => embeddedFaceRule(face, await this.files.get(face.url, () => this.options.dataUrl(face.url)))),
+      );
+      return rules.join("\n");
+    });
   }
 }

@@ -16,6 +16,14 @@ function shownTitles(worker: Worker): Promise<{ title: string; body: string }[]>
   });
 }
 
+/** The app's windows as the worker sees them. */
+function windowCount(worker: Worker): Promise<number> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { clients: { matchAll(options: object): Promise<readonly unknown[]> } };
+    return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length;
+  });
+}
+
 interface PushLine {
   readonly worker: Worker;
   deliver(message: unknown): Promise<void>;
@@ -83,6 +91,8 @@ test.describe("push messages", () => {
   test("with no window of the app, the message's own notification shows, and its tap opens the price list", async ({ page, context }) => {
     const line = await openWithPushLine(page, context);
     await page.goto("about:blank");
+    // The page that left may still be listed for a moment, and a message then goes to it instead.
+    await expect.poll(() => windowCount(line.worker)).toBe(0);
     await line.deliver({ messageId: "back-1", notification: { title: "Gold price alert", body: "Above 5,300,000 MMK" }, data: { route: "/price_list" } });
     await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Gold price alert", body: "Above 5,300,000 MMK" });
 

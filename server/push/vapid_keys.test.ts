@@ -131,7 +131,8 @@ describeEachStore("the kept VAPID key pair", (kind) => {
     const pair = await start();
     const kept = await row();
     const message = await refusal(otherKeyFile());
-    expect(message).toContain(`was sealed under another secret key than SECRET_KEY_FILE (${otherKeyFile()})`);
+    expect(message).toContain(`was sealed under another secret key than SECRET_KEY_FILE (${otherKeyFile()}), which was missing and has just been made`);
+    expect(await refusal(otherKeyFile())).toContain(`was sealed under another secret key than SECRET_KEY_FILE (${otherKeyFile()}):`);
     expect(message).toContain("every server of one database must be given the same key file");
     const ownKeyFile = secretKeyFileFor(database.settings) ?? "";
     expectNoneOf(message, [privateBytes(pair), readFileSync(ownKeyFile), readFileSync(otherKeyFile())]);

@@ -25,19 +25,20 @@ describe("readSecretKey", () => {
   it("makes a missing key file of 32 random bytes that only this user may read, and reads it back", () => {
     const path = join(folder.path, "data", "secret.key");
     const made = readSecretKey(path);
-    expect(made).toHaveLength(32);
+    expect(made.made).toBe(true);
+    expect(made.key).toHaveLength(32);
     expect(statSync(path).mode & 0o777).toBe(0o600);
-    expect(readFileSync(path)).toEqual(made);
-    expect(readSecretKey(path)).toEqual(made);
+    expect(readFileSync(path)).toEqual(made.key);
+    expect(readSecretKey(path)).toEqual({ key: made.key, made: false });
     expect(readdirSync(dirname(path))).toEqual(["secret.key"]);
-    expect(readSecretKey(join(folder.path, "other.key"))).not.toEqual(made);
+    expect(readSecretKey(join(folder.path, "other.key")).key).not.toEqual(made.key);
   });
 
   it("follows a link to a key file that only this user may read, as mounted secrets are", () => {
     const key = randomBytes(32);
     file(key, 0o400)(join(folder.path, "mounted.key"));
     symlinkSync(join(folder.path, "mounted.key"), join(folder.path, "secret.key"));
-    expect(readSecretKey(join(folder.path, "secret.key"))).toEqual(key);
+    expect(readSecretKey(join(folder.path, "secret.key"))).toEqual({ key, made: false });
   });
 
   // `make` prepares the folder for a key at `secret.key`, or at `within` when given.

@@ -23,6 +23,8 @@ const keyGapMs = 250;
 /** Event Timing reports no event shorter than this; a keystroke that left no entry counts as this long. */
 const eventThresholdMs = 16;
 const savesPerRun = 3;
+/** How long a shop assistant looks at a new voucher before the first save, at the least. */
+const voucherLookMs = 1_000;
 const mainShellMark = "orv:main-shell-painted";
 const splashEndMark = "orv:splash-end";
 
@@ -188,6 +190,7 @@ interface AppSamples extends Samples {
   kyatKeyFrames: number[];
   captureFirst: number[];
   captureLater: number[];
+  captureFirstLooked: number[];
 }
 
 interface MuiSamples extends Samples {
@@ -312,7 +315,14 @@ async function calculatorAndVoucher(page: Page, samples: AppSamples): Promise<vo
   const kyatKeys = await keystrokeLatencies(page, "12");
   samples.kyatKeys.push(...kyatKeys.eventTiming);
   samples.kyatKeyFrames.push(...kyatKeys.frame);
+  await printedVoucher(page);
+  const [first, ...later] = await captureTimes(page, savesPerRun);
+  push(samples.captureFirst, first);
+  samples.captureLater.push(...later);
+}
 
+/** Presses the calculation until it shows an amount, then prints the voucher and waits for its screen. */
+async function printedVoucher(page: Page): Promise<void> {
   // A typed price applies once its debounce has passed; the calculation is pressed until it shows an amount.
   const result = page.getByRole("status");
   const deadline = Date.now() + 15_000;
@@ -323,9 +333,26 @@ async function calculatorAndVoucher(page: Page, samples: AppSamples): Promise<vo
   }
   await page.getByRole("button", { name: label.printVoucher }).click();
   await page.getByRole("heading", { name: label.printVoucher }).waitFor({ timeout: startTimeoutMs });
-  const [first, ...later] = await captureTimes(page, savesPerRun);
-  push(samples.captureFirst, first);
-  samples.captureLater.push(...later);
+}
+
+/**
+ * The first save of another visit, tapped once the voucher has been on screen as long as someone takes to look at
+ * it: the save above is tapped the moment the screen is up, sooner than anyone can read the voucher.
+ */
+async function lookedAtVoucherSave(context: BrowserContext, url: string, samples: AppSamples): Promise<void> {
+  const visit = await throttledPage(context);
+  try {
+    await visit.page.goto(url, { waitUntil: "commit" });
+    await markTime(visit.page, mainShellMark);
+    await visit.page.getByRole("heading", { name: label.weightToAmount, exact: true }).click();
+    await visit.page.getByRole("textbox", { name: label.price }).fill("4000000");
+    await visit.page.getByRole("textbox", { name: label.kyat, exact: true }).fill("12");
+    await printedVoucher(visit.page);
+    await visit.page.waitForTimeout(voucherLookMs);
+    push(samples.captureFirstLooked, (await captureTimes(visit.page, 1))[0]);
+  } finally {
+    await visit.page.close();
+  }
 }
 
 async function appRun(browser: Browser, url: string, samples: AppSamples): Promise<void> {
@@ -354,6 +381,7 @@ async function appRun(browser: Browser, url: string, samples: AppSamples): Promi
     samples.heap.push(await heapAfterGc(repeat.cdp));
     await calculatorAndVoucher(repeat.page, samples);
     await repeat.page.close();
+    await lookedAtVoucherSave(context, url, samples);
 
     const cached = await throttledPage(context);
     await ageCachedConfiguration(cached.page);
@@ -402,6 +430,7 @@ function rows(app: AppSamples, blank: Samples, mui: MuiSamples): Row[] {
     { moment: "keydown → frame after it: kyat field", unit: "ms", app: app.kyatKeyFrames, mui: mui.keyFrames },
     { moment: "voucher save, tap → PNG: first in a visit", unit: "ms", app: app.captureFirst },
     { moment: "voucher save, tap → PNG: later in a visit", unit: "ms", app: app.captureLater },
+    { moment: `voucher save, tap → PNG: first in a visit, the voucher on screen ${String(voucherLookMs)} ms before`, unit: "ms", app: app.captureFirstLooked },
     { moment: "JS heap after GC (app: main shell)", unit: "heap", app: app.heap, blank: blank.heap, mui: mui.heap },
   ];
 }
@@ -448,6 +477,7 @@ async function main(): Promise<void> {
     kyatKeyFrames: [],
     captureFirst: [],
     captureLater: [],
+    captureFirstLooked: [],
   };
   const blank = emptySamples();
   const mui: MuiSamples = { ...emptySamples(), keys: [], keyFrames: [] };

@@ -1,6 +1,6 @@
 import { Box, FormHelperText, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactNode, type SyntheticEvent } from "react";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactNode, type SyntheticEvent } from "react";
 import type { TextFieldState } from "../core/forms/text_field_state";
 import { pastedEdit, typedEdit, type FilterOutcome, type InputFilter, type InputRefusal } from "../units/input_filters";
 import { inputRefusalText } from "./input_refusal_text";
@@ -123,6 +123,15 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
   };
 
   const helper = refusal === undefined ? props.hint : inputRefusalText(refusal);
+  // Always present, so that a reason that appears is announced; made again only when it changes, not per keystroke.
+  const helperLine = useMemo(
+    () => (
+      <FormHelperText id={helperId} aria-live="polite" sx={{ mx: 0, textAlign: props.align, minHeight: helper === undefined ? 0 : undefined }}>
+        {helper}
+      </FormHelperText>
+    ),
+    [helperId, helper, props.align],
+  );
   return (
     <Box>
       <OutlinedInput
@@ -148,10 +157,7 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
         }}
         sx={{ "& input": { textAlign: props.align, fontWeight: props.bold ? 700 : undefined } }}
       />
-      {/* Always present, so that a reason that appears is announced. */}
-      <FormHelperText id={helperId} aria-live="polite" sx={{ mx: 0, textAlign: props.align, minHeight: helper === undefined ? 0 : undefined }}>
-        {helper}
-      </FormHelperText>
+      {helperLine}
     </Box>
   );
 });

@@ -308,7 +308,7 @@ export const checkedScreens: readonly CheckedScreen[] = [
     async open(app) {
       await openVoucherHistory(app);
       await app.page.getByRole("searchbox", { name: app.t("search_vouchers") }).fill("nobody at all");
-      await expect(app.page.getByText(app.t("no_vouchers"))).toBeVisible();
+      await expect(app.page.getByText(app.t("no_matching_vouchers"))).toBeVisible();
     },
   },
   {

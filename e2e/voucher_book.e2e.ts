@@ -124,7 +124,7 @@ test.describe("the voucher history", () => {
     const list = page.getByRole("list", { name: my("voucher_history") });
     await expect(list.getByRole("button", { name: /Ko Aung/ })).toBeVisible();
     await page.getByRole("searchbox", { name: my("search_vouchers") }).fill("nobody");
-    await expect(page.getByText(my("no_vouchers"))).toBeVisible();
+    await expect(page.getByText(my("no_matching_vouchers"))).toBeVisible();
     await page.getByRole("searchbox", { name: my("search_vouchers") }).fill("aung");
     await list.getByRole("button", { name: /Ko Aung/ }).click();
 

@@ -18,13 +18,22 @@ export class MainController {
     /** Where the banner above the tab bar comes from; its request also starts the ads. */
     readonly ads: BannerRequests,
     private readonly now: () => number = Date.now,
+    /** Told once the shell is on screen, not while it is drawn ahead out of sight. */
+    private readonly onShown: () => void = () => undefined,
   ) {
-    makeAutoObservable<MainController, "overlays" | "now" | "lastBackPress">(this, {
+    makeAutoObservable<MainController, "overlays" | "now" | "lastBackPress" | "onShown">(this, {
       overlays: false,
       ads: false,
       now: false,
       lastBackPress: false,
+      onShown: false,
+      onReady: false,
     });
+  }
+
+  /** The shell's first frame on screen has been drawn. */
+  onReady(): void {
+    this.onShown();
   }
 
   changeTab(index: number): void {

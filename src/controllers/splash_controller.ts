@@ -13,9 +13,9 @@ export interface SplashDependencies {
   /** Called once the splash is drawn and its logo decoded, or at the hand-over at the latest. */
   readonly shown?: () => void;
   readonly wait?: (ms: number) => Promise<void>;
-  /** What else the hand-over waits for, at most `ms` counted from the start of the splash's own wait. */
-  readonly settled?: (ms: number) => Promise<unknown>;
-  /** Starts loading the code of the route the splash will hand over to, so it is at hand by then. */
+  /** What else the hand-over waits for; given the splash's own second, which it may end its wait at. */
+  readonly settled?: (splashSecond: Promise<void>) => Promise<unknown>;
+  /** Gets the route the splash will hand over to ready behind it (its code, or the route drawn out of sight), so it is at hand by then. */
   readonly preload?: (route: RouteName) => void;
 }
 
@@ -39,8 +39,9 @@ export class SplashController {
     void Promise.all([logoReady, drawn]).then(shown);
     this.handedOver = (async () => {
       await logoReady;
-      // Both waits start together, so the later one ends the splash rather than their sum.
-      await Promise.all([wait(splashWaitMs), settled(splashWaitMs)]);
+      // The splash's second is the one clock: what else it waits for runs alongside and may end with it.
+      const second = wait(splashWaitMs);
+      await Promise.all([second, settled(second)]);
       shown();
       dependencies.replaceAll(nextRoute());
     })();

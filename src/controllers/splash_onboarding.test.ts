@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { OnboardingController } from "./onboarding_controller";
 import { SplashController } from "./splash_controller";
+import { HostedRemoteConfig, remoteConfigCacheKey } from "../platform/hosted_remote_config";
+import { MemoryKeyValueCache } from "../platform/memory/memory_key_value_cache";
+import { MemoryLogger } from "../platform/memory/memory_logger";
+import { RemoteConfigService } from "../services/remote_config_service";
 
 /** Room for a state to settle while the machine is busy with other runs. */
 const settled = { timeout: 10_000 };
@@ -30,24 +34,27 @@ describe("SplashController", () => {
     vi.useFakeTimers();
     try {
       const replaceAll = vi.fn();
-      const asked: number[] = [];
+      let secondEnded = false;
       new SplashController({
         isFirstLaunch: () => false,
         replaceAll,
         dropFocus: () => undefined,
         preloadLogo: async () => undefined,
-        settled: (ms) => {
-          asked.push(ms);
+        settled: (splashSecond) => {
+          void splashSecond.then(() => (secondEnded = true));
           return new Promise((resolve) => setTimeout(resolve, configMs));
         },
         version: "1.0.0",
       });
       const later = Math.max(1_000, configMs);
-      await vi.advanceTimersByTimeAsync(later - 1);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(secondEnded).toBe(false);
+      await vi.advanceTimersByTimeAsync(later - 1 - 999);
       expect(replaceAll).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(replaceAll).toHaveBeenCalledWith("/main");
-      expect(asked).toEqual([1_000]);
+      // What the configuration was handed is the splash's own second.
+      expect(secondEnded).toBe(true);
     } finally {
       vi.useRealTimers();
     }
@@ -75,6 +82,42 @@ describe("SplashController", () => {
     endWait();
     await splash.handedOver;
     expect(steps).toEqual([`preload ${route}`, "waiting", `replace ${route}`]);
+  });
+
+  it("with a kept configuration whose host never answers, hands over as its own second ends, on no other clock", async () => {
+    vi.useFakeTimers();
+    try {
+      const cache = new MemoryKeyValueCache();
+      cache.write(remoteConfigCacheKey, JSON.stringify({ values: { welcome_message: "Kept" }, fetchedAt: 0 }));
+      let asked = false;
+      const neverAnswers = (() => {
+        asked = true;
+        return new Promise<Response>(() => undefined);
+      }) as typeof fetch;
+      const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache, fetch: neverAnswers, now: () => 24 * 3_600_000 });
+      const config = new RemoteConfigService(backend, new MemoryLogger(), {});
+      config.start();
+      const replaceAll = vi.fn();
+      let endSecond: () => void = () => undefined;
+      new SplashController({
+        isFirstLaunch: () => false,
+        replaceAll,
+        dropFocus: () => undefined,
+        preloadLogo: async () => undefined,
+        wait: () => new Promise<void>((resolve) => (endSecond = resolve)),
+        settled: (splashSecond) => config.ready(splashSecond),
+        version: "1.0.0",
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([asked, replaceAll.mock.calls.length]).toEqual([true, 0]);
+      // No timer is let run: the splash's second alone ends the wait.
+      endSecond();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(replaceAll).toHaveBeenCalledWith("/main");
+      expect(config.getString("welcome_message")).toBe("Kept");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("starts even when the logo cannot be decoded", async () => {

@@ -17,8 +17,8 @@ interface Entry {
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, Entry>();
 
-  /** Called with every instance the registry constructs or is given for a route. */
-  onControllerStarted: (instance: unknown) => void = () => undefined;
+  /** Called with every instance the registry constructs or is given for a route, and the type it is registered under. */
+  onControllerStarted: (instance: unknown, type: ServiceType<unknown>) => void = () => undefined;
 
   /**
    * Registers `instance` under `type`. A type already registered keeps its first instance; the
@@ -27,7 +27,7 @@ export class ServiceRegistry {
   put<T>(type: ServiceType<T>, instance: T, options: { permanent: boolean } = { permanent: true }): boolean {
     if (this.entries.has(type)) return false;
     this.entries.set(type, { instance, factory: undefined, permanent: options.permanent });
-    if (!options.permanent) this.onControllerStarted(instance);
+    if (!options.permanent) this.onControllerStarted(instance, type);
     return true;
   }
 
@@ -45,7 +45,7 @@ export class ServiceRegistry {
       const factory = entry.factory;
       entry.factory = undefined;
       entry.instance = factory();
-      this.onControllerStarted(entry.instance);
+      this.onControllerStarted(entry.instance, type);
     }
     return entry.instance as T;
   }

@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { autorun } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostedRemoteConfig } from "../platform/hosted_remote_config";
 import { MemoryKeyValueCache } from "../platform/memory/memory_key_value_cache";
@@ -159,18 +160,25 @@ describe("RemoteConfigService.ready, started alongside the store", () => {
     return { fetch, answer: (body: unknown) => answer(body) };
   }
 
-  afterEach(() => vi.useRealTimers());
-
-  it("with an earlier launch's values, goes on after the wait and applies the fetched values when they arrive", async () => {
-    vi.useFakeTimers();
+  /** A start some hours after one that activated "Earlier", its host holding the answer until the test gives it. */
+  function startedWithEarlierValues() {
     const cache = new MemoryKeyValueCache();
     earlierLaunch(cache, { welcome_message: "Earlier" });
     const host = heldHost();
     const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache, fetch: host.fetch, now: () => 4 * hourMs });
     const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
     service.start();
+    return { service, host };
+  }
+
+  afterEach(() => vi.useRealTimers());
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  it("with an earlier launch's values, goes on after the wait and applies the fetched values when they arrive", async () => {
+    vi.useFakeTimers();
+    const { service, host } = startedWithEarlierValues();
     let settled = false;
-    void service.ready(1_000).then(() => (settled = true));
+    void service.ready(wait(1_000)).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -180,13 +188,28 @@ describe("RemoteConfigService.ready, started alongside the store", () => {
     await vi.waitFor(() => expect(service.getString("welcome_message")).toBe("Fetched"));
   });
 
+  it("tells a view already drawn from the earlier values of the fetched ones when they arrive", async () => {
+    const { service, host } = startedWithEarlierValues();
+    const drawn: string[] = [];
+    const stop = autorun(() => void drawn.push(service.getString("welcome_message")));
+    try {
+      // The wait ends before the host answers, as a hung one never does.
+      await service.ready(Promise.resolve());
+      expect(drawn).toEqual(["Earlier"]);
+      host.answer({ welcome_message: "Fetched" });
+      await vi.waitFor(() => expect(drawn).toEqual(["Earlier", "Fetched"]));
+    } finally {
+      stop();
+    }
+  });
+
   it("on a first launch, waits for the fetch itself", async () => {
     vi.useFakeTimers();
     const host = heldHost();
     const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache: new MemoryKeyValueCache(), fetch: host.fetch });
     const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
     let settled = false;
-    void service.ready(1_000).then(() => (settled = true));
+    void service.ready(wait(1_000)).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(settled).toBe(false);
     host.answer({ welcome_message: "Fetched" });
@@ -205,7 +228,7 @@ describe("RemoteConfigService.ready, started alongside the store", () => {
     const backend = new HostedRemoteConfig({ url: "https://config.example/c.json", cache, fetch, now: () => 4 * hourMs });
     const service = new RemoteConfigService(backend, new MemoryLogger(), defaults);
     service.start();
-    await service.ready(60_000);
+    await service.ready(wait(60_000));
     expect(service.getString("welcome_message")).toBe("Fetched");
     expect(requests).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from "mobx";
 import type { Logger } from "../platform/logger";
 import type { RemoteConfigBackend, RemoteConfigValue } from "../platform/remote_config_backend";
 
@@ -50,12 +51,16 @@ export function remoteConfigDefaults(websiteBaseUrl: string): Record<DefaultedRe
 /** Typed reads of the hosted configuration, over the values active at the moment of the read. */
 export class RemoteConfigService {
   private fetching: Promise<void> | undefined;
+  /** Counts the activations of fetched values; every read observes it, so a view already drawn follows new values. */
+  private revision = 0;
 
   constructor(
     private readonly backend: RemoteConfigBackend,
     private readonly logger: Logger,
     private readonly defaults: Readonly<Record<string, RemoteConfigValue>>,
-  ) {}
+  ) {
+    makeObservable<RemoteConfigService, "revision">(this, { revision: observable });
+  }
 
   /** Starts the fetch without waiting for it, so that it runs alongside the rest of start-up. */
   start(): void {
@@ -79,19 +84,15 @@ export class RemoteConfigService {
   }
 
   /**
-   * Like `init`, but when values activated at an earlier launch are active, waits no longer than
-   * `cachedWaitMs`: a host that never answers must not hold the app behind the splash, and the
-   * fetched values apply to every read after they arrive.
+   * Like `init`, but when values activated at an earlier launch are active, waits no longer than `until`
+   * (the splash's own second): a host that never answers must not hold the app behind the splash, and the
+   * fetched values apply when they arrive. Its own clock would be a second timer to fall due at the same
+   * moment, and on a busy phone the hand-over would wait for whichever the page serves last.
    */
-  async ready(cachedWaitMs: number): Promise<RemoteConfigService> {
+  async ready(until: Promise<unknown>): Promise<RemoteConfigService> {
     this.start();
     if (!this.backend.hasActivatedValues()) return this.init();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, cachedWaitMs);
-    });
-    await Promise.race([this.fetching, waited]);
-    clearTimeout(timer);
+    await Promise.race([this.fetching, until]);
     return this;
   }
 
@@ -102,12 +103,14 @@ export class RemoteConfigService {
       await this.backend.setDefaults(this.defaults);
       const activated = await this.backend.fetchAndActivate();
       this.logger.info(`Remote Config fetched: ${activated}`);
+      if (activated) runInAction(() => (this.revision += 1));
     } catch (error) {
       this.logger.error("Remote Config init failed: ", error);
     }
   }
 
   getString(key: RemoteConfigKey): string {
+    void this.revision;
     return this.backend.getValue(key) ?? "";
   }
 

@@ -257,6 +257,7 @@ export const enUs = {
   voucher_book_error: "The voucher history could not be changed. Please try again.",
   duplicate: "Duplicate",
   banner_label: "Banner {n}",
+  no_matching_vouchers: "No vouchers match your search",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables; a key missing from a table fails the type check. */

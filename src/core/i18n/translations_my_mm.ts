@@ -259,4 +259,5 @@ export const myMm: Readonly<Record<TranslationKey, string>> = {
   voucher_book_error: "ဘောက်ချာမှတ်တမ်းကို ပြင်၍ မရပါ။ ထပ်မံကြိုးစားပါ။",
   duplicate: "မိတ္တူပွားရန်",
   banner_label: "ဘန်နာ {n}",
+  no_matching_vouchers: "ရှာသည်နှင့် ကိုက်ညီသော ဘောက်ချာ မရှိပါ",
 };

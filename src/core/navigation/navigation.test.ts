@@ -35,7 +35,21 @@ const routes: RouteSpec[] = [
   { name: "/settings", bind: (scope) => scope.onFirstUse(TabController, () => new TabController()) },
   { name: "/weight_to_amount", bind: (scope) => scope.onFirstUse(CalculatorController, () => new CalculatorController(true)) },
   { name: "/broken", load: () => Promise.reject(new Error("Failed to fetch dynamically imported module")) },
+  {
+    name: "/loaded_main",
+    load: async () => (scope) => {
+      scope.atOnce(MainController, () => new MainController());
+      scope.onFirstUse(LazyReadyController, () => new LazyReadyController());
+    },
+  },
 ];
+
+class LazyReadyController {
+  readyCount = 0;
+  onReady(): void {
+    this.readyCount += 1;
+  }
+}
 
 describe("Navigator", () => {
   let registry: ServiceRegistry;
@@ -177,6 +191,82 @@ describe("Navigator", () => {
     finishAnimations();
     expect(main.closed).toEqual(["main"]);
     expect(registry.types).toEqual([]);
+  });
+
+  describe("a route prepared behind the current one", () => {
+    const runFrames = () => frames.splice(0).forEach((run) => run());
+    const startOnSplash = () => {
+      navigator.replaceAll("/splash");
+      finishAnimations();
+      runFrames();
+      expect(registry.types).toEqual([]);
+    };
+
+    it("binds its controllers at once but holds their ready steps, also a lazy one's, until it is handed over to", async () => {
+      startOnSplash();
+      await navigator.prepare("/loaded_main");
+      const main = registry.find(MainController);
+      const lazy = registry.find(LazyReadyController);
+      runFrames();
+      expect([main.readyCount, lazy.readyCount]).toEqual([0, 0]);
+      expect(names()).toEqual(["/splash"]);
+      expect(navigator.prepared?.name).toBe("/loaded_main");
+
+      const preparedKey = navigator.prepared?.key;
+      await navigator.replaceAll("/loaded_main");
+      expect(navigator.prepared).toBeUndefined();
+      expect(navigator.current?.key).toBe(preparedKey);
+      expect(registry.find(MainController)).toBe(main);
+      expect([main.readyCount, lazy.readyCount]).toEqual([0, 0]);
+      runFrames();
+      expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+      runFrames();
+      expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+      finishAnimations();
+      expect(names()).toEqual(["/loaded_main"]);
+      expect(navigator.stack).toHaveLength(1);
+    });
+
+    it("is handed over to when the hand-over comes while its code still loads", async () => {
+      startOnSplash();
+      const prepared = navigator.prepare("/loaded_main");
+      await navigator.replaceAll("/loaded_main");
+      await prepared;
+      expect(names()).toEqual(["/loaded_main"]);
+      expect(navigator.prepared).toBeUndefined();
+      runFrames();
+      expect(registry.find(MainController).readyCount).toBe(1);
+    });
+
+    it.each([
+      ["bound", true],
+      ["still loading", false],
+    ])("is dropped, %s, when the hand-over goes to another route, and its ready steps never run", async (_case, waitForIt) => {
+      startOnSplash();
+      const prepared = navigator.prepare("/loaded_main");
+      if (waitForIt) await prepared;
+      const main = registry.isRegistered(MainController) ? registry.find(MainController) : undefined;
+      await navigator.replaceAll("/main");
+      await prepared;
+      await Promise.resolve();
+      expect(navigator.prepared).toBeUndefined();
+      expect(main?.closed ?? []).toEqual(waitForIt ? ["main"] : []);
+      expect(registry.isRegistered(LazyReadyController)).toBe(false);
+      finishAnimations();
+      runFrames();
+      expect(names()).toEqual(["/main"]);
+      expect(registry.find(MainController)).not.toBe(main);
+      expect(registry.find(MainController).readyCount).toBe(1);
+    });
+
+    it("leaves nothing prepared when its code fails to load, and the hand-over then loads the route itself", async () => {
+      startOnSplash();
+      await navigator.prepare("/broken");
+      expect(navigator.prepared).toBeUndefined();
+      await expect(navigator.replaceAll("/broken")).rejects.toThrow("Failed to fetch dynamically imported module");
+      await navigator.prepare("/loaded_main");
+      expect(navigator.prepared?.name).toBe("/loaded_main");
+    });
   });
 
   it("ignores a route name it does not know", () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, computed } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, computed } from "mobx";
 import type { PageVisibility } from "../../platform/page_visibility";
 import type { Overlays } from "../overlays/overlays";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
@@ -47,10 +47,27 @@ export interface NavigatorOptions {
   readonly pageVisibility?: PageVisibility;
 }
 
+/** A route bound and drawn ahead, out of sight, until `replaceAll` hands over to it or drops it. */
+interface PreparedSlot {
+  readonly name: string;
+  dropped: boolean;
+  bound: Promise<RouteEntry | undefined>;
+}
+
+/** The ready steps of a prepared route's controllers, held until the route is on screen. */
+interface HeldReadySteps {
+  readonly types: Set<ServiceType<unknown>>;
+  readonly steps: (() => void)[];
+}
+
 /** The stack of named routes with their bindings; the views only draw it. */
 export class Navigator {
   stack: RouteEntry[] = [];
+  /** The route drawn ahead behind the stack: laid out, out of sight and not interactive. */
+  prepared: RouteEntry | undefined = undefined;
   isPageVisible: boolean;
+  private preparing: PreparedSlot | undefined;
+  private held: HeldReadySteps | undefined;
   private nextKey = 1;
   /** Routes whose code is still loading, so a second tap does not open them twice. */
   private readonly loading = new Set<string>();
@@ -63,18 +80,26 @@ export class Navigator {
     this.schedule = options.schedule ?? ((callback, ms) => void setTimeout(callback, ms));
     this.isPageVisible = options.pageVisibility?.isVisible() ?? true;
     options.pageVisibility?.listen(action((visible: boolean) => (this.isPageVisible = visible)));
-    options.registry.onControllerStarted = (instance) => {
+    options.registry.onControllerStarted = (instance, type) => {
       const ready = (instance as { onReady?: () => void }).onReady;
-      if (ready !== undefined) options.afterNextFrame(() => ready.call(instance));
+      if (ready === undefined) return;
+      const step = () => ready.call(instance);
+      // A prepared route's controllers get ready only once it is on screen: their first steps are what the user sees.
+      if (this.held?.types.has(type) === true) this.held.steps.push(step);
+      else options.afterNextFrame(step);
     };
-    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith">(this, {
+    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith" | "bindPrepared" | "replaceWithPrepared" | "dropPrepared">(this, {
       stack: observableShallow,
+      prepared: observableRef,
       isPageVisible: observable,
       current: computed,
       push: action,
       finishLeaving: action,
       pop: action,
       replaceWith: action,
+      bindPrepared: action,
+      replaceWithPrepared: action,
+      dropPrepared: action,
     });
   }
 
@@ -113,13 +138,68 @@ export class Navigator {
 
   /**
    * Removes every route and opens the named one. Like `open`, the answer rejects when the route's code
-   * fails to load, and the routes stay as they were.
+   * fails to load, and the routes stay as they were. A route prepared under that name is the one opened,
+   * as it was drawn; one prepared under another name is dropped.
    */
   async replaceAll(name: string, args?: RouteArguments): Promise<void> {
     const route = this.routes.get(name);
     if (route === undefined) return this.options.onUnknownRoute?.(name);
+    const slot = this.preparing;
+    if (slot !== undefined) {
+      this.preparing = undefined;
+      if (slot.name === name && args === undefined) {
+        const entry = await slot.bound;
+        if (entry !== undefined && !slot.dropped) return this.replaceWithPrepared(entry);
+      } else {
+        // Dropped before the other route binds, so that one registers its own controllers, not these.
+        slot.dropped = true;
+        if (this.prepared !== undefined) this.dropPrepared(this.prepared);
+      }
+    }
     if (route.load === undefined) return this.replaceWith(name, args, route.bind);
     this.replaceWith(name, args, await route.load());
+  }
+
+  /**
+   * Binds the named route and has it drawn out of sight, so that a later `replaceAll` to it only has to
+   * slide it in. Its controllers' ready steps wait until then. One route at a time; a failed load leaves
+   * nothing prepared and the hand-over loads the route itself.
+   */
+  prepare(name: string): Promise<void> {
+    const route = this.routes.get(name);
+    if (this.preparing?.name === name) return this.preparing.bound.then(() => undefined);
+    if (route === undefined || this.preparing !== undefined || this.prepared !== undefined) return Promise.resolve();
+    const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined) };
+    this.preparing = slot;
+    slot.bound = (async () => {
+      const bind = route.load === undefined ? route.bind : await route.load();
+      return slot.dropped ? undefined : this.bindPrepared(name, bind);
+    })().catch(() => undefined);
+    return slot.bound.then(() => undefined);
+  }
+
+  private bindPrepared(name: string, bind: RouteBinding | undefined): RouteEntry {
+    this.held = { types: new Set(), steps: [] };
+    const entry = this.bindEntry(name, undefined, bind, this.held.types);
+    this.prepared = entry;
+    return entry;
+  }
+
+  private replaceWithPrepared(entry: RouteEntry): void {
+    const held = this.held;
+    this.held = undefined;
+    this.prepared = undefined;
+    const leaving = this.stack.filter((shown) => !shown.leaving);
+    this.stack = [...this.stack.map((shown) => (shown.leaving ? shown : { ...shown, leaving: true })), entry];
+    this.animatingUntil = Date.now() + transitionMs;
+    this.schedule(() => this.finishLeaving(leaving), transitionMs);
+    if (held !== undefined && held.steps.length > 0) this.options.afterNextFrame(() => held.steps.forEach((step) => step()));
+  }
+
+  private dropPrepared(entry: RouteEntry): void {
+    if (this.prepared === entry) this.prepared = undefined;
+    this.held = undefined;
+    this.dispose(entry);
   }
 
   private replaceWith(name: string, args: RouteArguments | undefined, bind: RouteBinding | undefined): void {
@@ -180,22 +260,36 @@ export class Navigator {
       this.options.onUnknownRoute?.(name);
       return undefined;
     }
+    let resolveEntry: (result: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => (resolveEntry = resolve));
+    const entry = this.bindEntry(name, args, loadedBind ?? route.bind, undefined, (value) => resolveEntry(value));
+    this.stack = [...this.stack, entry];
+    this.animatingUntil = Date.now() + transitionMs;
+    return result;
+  }
+
+  /** Runs the route's binding; `heldTypes`, when given, collects the types it registers as they are registered. */
+  private bindEntry(
+    name: string,
+    args: RouteArguments | undefined,
+    bind: RouteBinding | undefined,
+    heldTypes?: Set<ServiceType<unknown>>,
+    resolve: (result: unknown) => void = () => undefined,
+  ): RouteEntry {
     const { registry } = this.options;
     const ownedTypes: ServiceType<unknown>[] = [];
+    const own = (type: ServiceType<unknown>, register: () => boolean) => {
+      if (registry.isRegistered(type)) return;
+      heldTypes?.add(type);
+      if (register()) ownedTypes.push(type);
+    };
     const scope: BindingScope = {
       arguments: args,
-      atOnce: (type, factory) => {
-        if (!registry.isRegistered(type) && registry.put(type, factory(), { permanent: false })) ownedTypes.push(type);
-      },
-      onFirstUse: (type, factory) => {
-        if (registry.putLazy(type, factory)) ownedTypes.push(type);
-      },
+      atOnce: (type, factory) => own(type, () => registry.put(type, factory(), { permanent: false })),
+      onFirstUse: (type, factory) => own(type, () => registry.putLazy(type, factory)),
     };
-    (loadedBind ?? route.bind)?.(scope);
-    return new Promise((resolve) => {
-      this.stack = [...this.stack, { key: this.nextKey++, name, arguments: args, ownedTypes, leaving: false, resolve }];
-      this.animatingUntil = Date.now() + transitionMs;
-    });
+    bind?.(scope);
+    return { key: this.nextKey++, name, arguments: args, ownedTypes, leaving: false, resolve };
   }
 
   /** Routes are disposed once their exit animation is over, so a leaving screen can still draw. */
@@ -203,9 +297,11 @@ export class Navigator {
     const keys = new Set(entries.map((entry) => entry.key));
     const removed = this.stack.filter((entry) => keys.has(entry.key));
     this.stack = this.stack.filter((entry) => !keys.has(entry.key));
-    for (const entry of removed) {
-      for (const type of [...entry.ownedTypes].reverse()) this.options.registry.remove(type);
-      entry.resolve(undefined);
-    }
+    for (const entry of removed) this.dispose(entry);
+  }
+
+  private dispose(entry: RouteEntry): void {
+    for (const type of [...entry.ownedTypes].reverse()) this.options.registry.remove(type);
+    entry.resolve(undefined);
   }
 }

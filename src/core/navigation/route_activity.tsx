@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 
 // A view drawn outside any route stack (alone, in a test) is shown.
 const ShownContext = createContext(true);
@@ -19,6 +19,17 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
  */
 export function useIsShown(): boolean {
   return useContext(ShownContext);
+}
+
+/**
+ * Whether the view has been on screen at least once. What a view starts for the user to see (a banner's
+ * request, a screen's analytics events) waits for it, since a route may be drawn ahead, out of sight.
+ */
+export function useHasBeenShown(): boolean {
+  const shown = useIsShown();
+  const [hasBeen, setHasBeen] = useState(shown);
+  if (shown && !hasBeen) setHasBeen(true);
+  return hasBeen || shown;
 }
 
 /** The style of an element whose content is covered: its CSS animations (shimmers, spinners, marquees) stand still. */

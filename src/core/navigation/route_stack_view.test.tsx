@@ -5,7 +5,7 @@ import { MemoryPageVisibility } from "../../platform/memory/memory_page_visibili
 import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
 import { Navigator } from "./navigation";
-import { ShownScope, useIsShown } from "./route_activity";
+import { ShownScope, useHasBeenShown, useIsShown } from "./route_activity";
 import { RouteStackView } from "./route_stack_view";
 
 function probe(name: string) {
@@ -51,6 +51,26 @@ describe("RouteStackView", () => {
     expect(seen()).toEqual(["main shown"]);
   });
 
+  it("draws a prepared route out of sight and unreachable, then hands over to those same views", async () => {
+    const { navigator, seen, finish } = setUp();
+    await act(() => navigator.replaceAll("/weight_to_amount"));
+    await act(() => navigator.prepare("/main"));
+    expect(seen()).toEqual(["calculator shown", "main covered"]);
+    const drawn = screen.getByText("main covered");
+    const layer = drawn.closest("[data-route]");
+    expect(layer?.getAttribute("data-route")).toBe("/main");
+    expect(layer?.hasAttribute("inert")).toBe(true);
+    expect(layer?.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByText("calculator shown").closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+
+    await act(() => navigator.replaceAll("/main"));
+    finish();
+    expect(seen()).toEqual(["main shown"]);
+    // The same element: the hand-over did not draw the route again.
+    expect(screen.getByText("main shown")).toBe(drawn);
+    expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+  });
+
   it("shows no route while the page is hidden", async () => {
     const { navigator, visibility, seen } = setUp();
     await act(() => navigator.replaceAll("/main"));
@@ -82,5 +102,29 @@ describe("ShownScope", () => {
       </ShownScope>,
     );
     expect(screen.getByText(/^tab/).textContent).toBe("tab shown");
+  });
+});
+
+describe("useHasBeenShown", () => {
+  afterEach(cleanup);
+
+  function Probe() {
+    return <p>{useHasBeenShown() ? "seen" : "not seen yet"}</p>;
+  }
+
+  it("stays false while covered, then true from the first time shown on, covered again or not", () => {
+    const draw = (shown: boolean) => (
+      <ShownScope shown={shown}>
+        <Probe />
+      </ShownScope>
+    );
+    const { rerender } = render(draw(false));
+    expect(screen.getByRole("paragraph").textContent).toBe("not seen yet");
+    rerender(draw(false));
+    expect(screen.getByRole("paragraph").textContent).toBe("not seen yet");
+    rerender(draw(true));
+    expect(screen.getByRole("paragraph").textContent).toBe("seen");
+    rerender(draw(false));
+    expect(screen.getByRole("paragraph").textContent).toBe("seen");
   });
 });

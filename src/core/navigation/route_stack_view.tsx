@@ -10,7 +10,8 @@ const easing = "cubic-bezier(0.2, 0.8, 0.2, 1)";
 
 export type ScreenTable = ReadonlyMap<string, ComponentType>;
 
-type Phase = "entering" | "shown" | "covered" | "leaving";
+/** "prepared": drawn ahead behind the stack, off to the right where a pushed route starts its slide. */
+type Phase = "prepared" | "entering" | "shown" | "covered" | "leaving";
 
 interface LayerProps {
   readonly entry: RouteEntry;
@@ -24,6 +25,7 @@ interface LayerProps {
 
 function offsetOf(phase: Phase): string {
   switch (phase) {
+    case "prepared":
     case "entering":
     case "leaving":
       return "100%";
@@ -59,7 +61,8 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
         bgcolor: "background.default",
         transform,
         transition: dragOffset !== undefined ? "none" : `transform ${transitionMs}ms ${easing}`,
-        boxShadow: phase === "covered" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
+        // A prepared route's edge would cast its shadow into the screen.
+        boxShadow: phase === "covered" || phase === "prepared" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
         ...(shown ? undefined : pausedAnimations),
       }}
     >
@@ -78,10 +81,13 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
 export const RouteStackView = observer(function RouteStackView({ navigator, screens }: { navigator: Navigator; screens: ScreenTable }) {
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const firstKey = useRef<number | undefined>(undefined);
-  const entries = navigator.stack;
-  const shown = entries.filter((entry) => !entry.leaving);
+  const stack = navigator.stack;
+  const prepared = navigator.prepared;
+  // The prepared route comes last, as it will once it is pushed, so the hand-over keeps its drawn views.
+  const entries = prepared === undefined ? stack : [...stack, prepared];
+  const shown = stack.filter((entry) => !entry.leaving);
   const top = shown[shown.length - 1];
-  firstKey.current ??= entries[0]?.key;
+  firstKey.current ??= stack[0]?.key;
 
   // The start is kept in a ref: pointer events can come faster than the redraws that would refresh it.
   const dragStart = useRef<number | undefined>(undefined);
@@ -116,7 +122,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
       {entries.map((entry) => {
         const screen = screens.get(entry.name);
         if (screen === undefined) return null;
-        const phase: Phase = entry.leaving ? "leaving" : entry === top ? "shown" : "covered";
+        const phase: Phase = entry === prepared ? "prepared" : entry.leaving ? "leaving" : entry === top ? "shown" : "covered";
         return (
           <RouteLayer
             key={entry.key}

@@ -12,6 +12,8 @@ import { main } from "./main";
 import { Navigator } from "../navigation/navigation";
 import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
+import { RouteOpener } from "../navigation/route_opener";
+import { SettingsService } from "../../services/storage/settings_service";
 
 /** Room for a state to settle while the machine is busy with other runs. */
 const settled = { timeout: 10_000 };
@@ -19,7 +21,7 @@ const settled = { timeout: 10_000 };
 // Nothing listens on port 1, so the home data fetch fails at once and the cached state stays.
 const settings = readDeploymentSettings({ VITE_API_BASE_URL: "http://127.0.0.1:1" }, "http://127.0.0.1:1");
 
-async function startedNavigator() {
+async function startedNavigator(frames?: (() => void)[]) {
   const platform = createMemoryPlatform();
   const { registry } = await main(platform, settings, new ServiceRegistry());
   const before = registry.types.length;
@@ -33,8 +35,9 @@ async function startedNavigator() {
     logger: platform.logger,
     devices: platform,
   });
-  const navigator = new Navigator({ routes: pages, registry, overlays: new Overlays(), afterNextFrame: () => undefined, schedule: () => undefined });
-  return { navigator, registry, pages, routeTypes: () => registry.types.slice(before) };
+  const afterNextFrame = (callback: () => void) => void frames?.push(callback);
+  const navigator = new Navigator({ routes: pages, registry, overlays: new Overlays(), afterNextFrame, schedule: () => undefined });
+  return { navigator, registry, pages, platform, routeTypes: () => registry.types.slice(before) };
 }
 
 describe("the route table", () => {
@@ -101,6 +104,33 @@ describe("the route table", () => {
     const type = routeTypes().find((candidate) => candidate.name === controllerName);
     expect(type).toBeDefined();
     expect(registry.find(type as never)).toBeDefined();
+  });
+
+  it("starts the shell drawn ahead behind the splash only once it is handed over to: the first-launch step, a held route", async () => {
+    const frames: (() => void)[] = [];
+    const runFrames = () => frames.splice(0).forEach((run) => run());
+    const { navigator, registry, platform } = await startedNavigator(frames);
+    // Agreed at an earlier start; the welcome notification is still due.
+    await registry.find(SettingsService).recordAgreement();
+    registry.find(RouteOpener).attach(navigator);
+    registry.find(RouteOpener).open("/price_list");
+    await navigator.prepare("/main");
+    expect(navigator.prepared?.name).toBe("/main");
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    runFrames();
+    await Promise.resolve();
+    expect(platform.notifications.requests).toBe(0);
+    expect(platform.notifications.shown).toEqual([]);
+    expect(navigator.stack).toEqual([]);
+
+    await navigator.replaceAll("/main");
+    expect(platform.notifications.requests).toBe(0);
+    runFrames();
+    await vi.waitFor(() => expect(platform.notifications.shown).toHaveLength(1), settled);
+    expect(platform.notifications.requests).toBe(1);
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/price_list"), settled);
+    runFrames();
+    expect(platform.notifications.requests).toBe(1);
   });
 
   it("registers the splash controller when the first route opens", async () => {

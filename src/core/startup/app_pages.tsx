@@ -56,10 +56,13 @@ export function createAppPages(context: PageContext): AppPage[] {
             dropFocus: context.dropFocus,
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
             shown: context.splashShown,
-            settled: (ms) => registry.find(RemoteConfigService).ready(ms),
+            settled: (splashSecond) => registry.find(RemoteConfigService).ready(splashSecond),
+            // The shell is bound and drawn out of sight behind the splash, so the hand-over only slides it in.
             // A failed early load costs only the head start: the route loads its code again when it opens.
             preload: (route) => {
-              if (route === "/main") preloadMain().catch(() => undefined);
+              if (route !== "/main") return;
+              preloadMain().catch(() => undefined);
+              void appNavigator().prepare(route);
             },
             version: registry.find(AppInfoService).version,
           }),

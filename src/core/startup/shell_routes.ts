@@ -109,13 +109,13 @@ export function bindOnboarding({ registry, logger }: PageContext): RouteBinding 
 /** The shell registers its own controller and those of its tabs, in the order they look each other up. */
 export function bindMain(context: PageContext): RouteBinding {
   return (scope) => {
-    scope.atOnce(MainController, () => new MainController(overlays, context.registry.find(AdsLoader)));
+    // Once the shell is on screen (it may have been drawn ahead behind the splash), a held route may open over it.
+    const shellShown = () => context.registry.find(RouteOpener).shellShown();
+    scope.atOnce(MainController, () => new MainController(overlays, context.registry.find(AdsLoader), Date.now, shellShown));
     scope.atOnce(SettingsController, () => settingsController(context));
     scope.atOnce(HomeController, () => homeController(context));
     scope.atOnce(PriceListController, () => priceListController(context));
     scope.atOnce(GoldUnitController, () => goldUnitController(context));
-    // Once the shell's entry is on the stack (after this binding), a held route may open over it.
-    queueMicrotask(() => context.registry.find(RouteOpener).shellShown());
   };
 }
 

@@ -59,10 +59,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const shown = useIsShown();
   useEffect(() => controller.followPriceAge(shown), [controller, shown]);
   useEffect(() => {
-    if (homeEventsSent) return;
+    // A home drawn ahead behind the splash has not been seen yet.
+    if (!shown || homeEventsSent) return;
     homeEventsSent = true;
     controller.sendScreenEvents();
-  }, [controller]);
+  }, [controller, shown]);
 
   const welcome = controller.welcomeMessage;
   const announcement = remoteConfig.getString("app_announcement_message").trim();

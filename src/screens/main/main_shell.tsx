@@ -11,7 +11,7 @@ import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
-import { pausedAnimations, ShownScope } from "../../core/navigation/route_activity";
+import { pausedAnimations, ShownScope, useHasBeenShown, useIsShown } from "../../core/navigation/route_activity";
 import { markAfterNextPaint } from "../../core/timeline_marks";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
@@ -31,15 +31,22 @@ const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
 /** Loads the tab the shell opens on, ahead of the shell being drawn. */
 export const preloadFirstTab = (): Promise<void> => homeScreen.preload();
 
-/** The main-shell banner above the tab bar, sized for the screen the shell was opened on. */
+/** The main-shell banner above the tab bar, sized for the screen the shell was opened on, asked for once the shell is on screen. */
 function MainBanner({ controller }: { controller: MainController }) {
   const [size] = useState(() => adaptiveBannerSize(ScreenMetrics.size));
+  if (!useHasBeenShown()) return null;
   return <BannerAdView ads={controller.ads} unit="main" size={size} />;
 }
 
-/** Rendered beside a tab's screen, so its effect runs once the screen is in the page, before that frame is painted. */
+/**
+ * Rendered beside a tab's screen, so its effect runs once the screen is in the page and on screen, before
+ * that frame is painted. A shell drawn ahead behind the splash is marked only once it is shown.
+ */
 function TabDrawn() {
-  useLayoutEffect(() => markAfterNextPaint("orv:main-shell-painted"), []);
+  const shown = useIsShown();
+  useLayoutEffect(() => {
+    if (shown) markAfterNextPaint("orv:main-shell-painted");
+  }, [shown]);
   return null;
 }
 

@@ -88,7 +88,7 @@ export const VoucherHistoryScreen = observer(function VoucherHistoryScreen() {
         {controller.isLoading ? (
           <CircularProgress aria-label={translate("voucher_history")} sx={{ justifySelf: "center" }} />
         ) : matches.length === 0 ? (
-          <Typography sx={{ textAlign: "center", color: "text.secondary", py: 4 }}>{translate("no_vouchers")}</Typography>
+          <Typography sx={{ textAlign: "center", color: "text.secondary", py: 4 }}>{translate(controller.vouchers.length === 0 ? "no_vouchers" : "no_matching_vouchers")}</Typography>
         ) : (
           <List disablePadding aria-label={translate("voucher_history")}>
             {shown.map((record) => (

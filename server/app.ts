@@ -27,6 +27,7 @@ import { trackRouteMethods } from "./route_methods";
 import { registerSecurityHeaders } from "./security_headers";
 import type { ServerSettings } from "./settings";
 import { readSampleHistory, sampleHistoryPath } from "./sample_history";
+import { sealerFor } from "./secrets/secret_key_file";
 import { openStore } from "./store/open_store";
 import { StoreBusyError, type Store } from "./store/store";
 import { probeWrite } from "./store/writable";
@@ -153,7 +154,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const operators = new OperatorStore(store, now);
     const ads = new AdStore(store);
     if (await ads.neverImported()) await ads.replace(readAdFile(settings.adsSamplePath), settings.adsSamplePath, now());
-    const pushing = await openPushing(store, options.push ?? readPushSettings({}), options.pushAgent);
+    const pushing = await openPushing(store, options.push ?? readPushSettings({}), () => sealerFor(settings), options.pushAgent);
     app.addHook("onClose", async () => pushing.close());
 
     app.setErrorHandler((error: FastifyError, _request, reply) => {

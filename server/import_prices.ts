@@ -3,6 +3,7 @@ import { PriceStore } from "./price_store";
 import { openPushing } from "./push/pushing";
 import { PushSettingError, readPushSettings } from "./push/push_settings";
 import { resolve } from "node:path";
+import { SecretKeyError, sealerFor } from "./secrets/secret_key_file";
 import { readSettings, SettingError } from "./settings";
 import { openStore } from "./store/open_store";
 
@@ -17,7 +18,8 @@ async function main(args: readonly string[]): Promise<number> {
   try {
     const data = readPriceFile(file);
     const pushSettings = readPushSettings();
-    const store = await openStore(readSettings());
+    const settings = readSettings();
+    const store = await openStore(settings);
     try {
       await new PriceStore(store).replace(data, file);
       const { mmGoldPrices, worldGoldPrices } = data.prices;
@@ -25,7 +27,7 @@ async function main(args: readonly string[]): Promise<number> {
         `Imported ${mmGoldPrices.length} Myanmar rows, ${worldGoldPrices.length} world rows and ${data.banners.length} banners from ${file}`,
       );
       // The prices are in; a push that fails now is reported but does not undo the import.
-      const pushing = await openPushing(store, pushSettings);
+      const pushing = await openPushing(store, pushSettings, () => sealerFor(settings));
       try {
         const alerts = await pushing.afterImport(data);
         console.log(`Price alerts crossed: ${alerts.subscriptions}; ${alerts.delivered} delivered, ${alerts.removed} removed as gone, ${alerts.failed} failed`);
@@ -37,7 +39,7 @@ async function main(args: readonly string[]): Promise<number> {
     }
     return 0;
   } catch (error) {
-    if (!(error instanceof PriceFileError || error instanceof SettingError || error instanceof PushSettingError)) throw error;
+    if (!(error instanceof PriceFileError || error instanceof SettingError || error instanceof PushSettingError || error instanceof SecretKeyError)) throw error;
     console.error(`Nothing imported. ${error.message}`);
     return 1;
   }

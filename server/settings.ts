@@ -11,6 +11,8 @@ export interface ServerSettings {
   readonly databasePath: string;
   /** A PostgreSQL address (postgres://user:password@host:port/database); when set, used instead of the file. */
   readonly databaseUrl: string | undefined;
+  /** The key that seals the secrets the database keeps, as named; undefined takes `secret.key` beside the database. */
+  readonly secretKeyFile: string | undefined;
   readonly remoteConfigPath: string;
   readonly staticDir: string;
   readonly tokenTtlDays: number;
@@ -54,11 +56,15 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
   return value === "true";
 }
 
-function text(env: Environment, name: string, fallback: string): string {
+function optionalText(env: Environment, name: string): string | undefined {
   const value = env[name];
-  if (value === undefined) return fallback;
+  if (value === undefined) return undefined;
   if (value.trim() === "" || value !== value.trim()) throw new SettingError(name, value, "a value without surrounding spaces");
   return value;
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  return optionalText(env, name) ?? fallback;
 }
 
 // The address carries a password: a malformed one is named, never shown.
@@ -81,14 +87,19 @@ function inProject(path: string): string {
   return isAbsolute(path) ? path : resolve(projectRoot, path);
 }
 
+/** The SQLite file when none is named; its folder is the server's data folder. */
+export const defaultDatabasePath = inProject("data/orvane.sqlite");
+
 /** Reads every setting once at start; a malformed one fails with its name. */
 export function readSettings(env: Environment = process.env): ServerSettings {
-  const databasePath = text(env, "DATABASE_PATH", "data/orvane.sqlite");
+  const databasePath = text(env, "DATABASE_PATH", defaultDatabasePath);
+  const secretKeyFile = optionalText(env, "SECRET_KEY_FILE");
   return {
     host: text(env, "HOST", "127.0.0.1"),
     port: wholeNumber(env, "PORT", 8080, 0, 65535),
     databasePath: databasePath === ":memory:" ? databasePath : inProject(databasePath),
     databaseUrl: postgresUrl(env, "DATABASE_URL"),
+    secretKeyFile: secretKeyFile === undefined ? undefined : inProject(secretKeyFile),
     remoteConfigPath: inProject(text(env, "REMOTE_CONFIG_PATH", "server/config/remote_config.json")),
     staticDir: inProject(text(env, "STATIC_DIR", "dist")),
     tokenTtlDays: wholeNumber(env, "TOKEN_TTL_DAYS", 30, 1, 3650),

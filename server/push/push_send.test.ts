@@ -6,6 +6,7 @@ import { promisify } from "node:util";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { describeEachStore, type FreshDatabase } from "../store/stores.test_kit";
 import { temporaryFolder } from "../test_server.test_kit";
+import { sealerFor } from "../secrets/secret_key_file";
 import { readPushSettings } from "./push_settings";
 import { startLocalPushService, type LocalPushService } from "./push_service.test_kit";
 import { SqlPushStore } from "./sql_push_store";
@@ -36,7 +37,7 @@ describeEachStore("npm run push:send", (kind) => {
     const sql = await database.open();
     await sql.run("INSERT INTO installations (installation_id, first_seen_at, last_seen_at) VALUES (?, 'x', 'x')", [installation]);
     const store = new SqlPushStore(sql);
-    const keys = await vapidKeysFor(readPushSettings({}), store);
+    const keys = await vapidKeysFor(readPushSettings({}), store, () => sealerFor(database.settings));
     const [live, gone] = [service.subscribe(keys.publicKey), service.subscribe(keys.publicKey)];
     for (const subscription of [live, gone]) await store.saveSubscription(installation, { endpoint: subscription.endpoint, ...subscription.keys }, "my");
     service.unsubscribe(gone.endpoint);

@@ -1,3 +1,4 @@
+import { SecretKeyError, sealerFor } from "../secrets/secret_key_file";
 import { readSettings, SettingError } from "../settings";
 import { openStore } from "../store/open_store";
 import { parsePushArguments, runPushCommand, UsageError } from "./push_command";
@@ -21,10 +22,11 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   try {
     const pushSettings = readPushSettings();
-    const database = await openStore(readSettings());
+    const settings = readSettings();
+    const database = await openStore(settings);
     try {
       const store = new SqlPushStore(database);
-      const sender = new PushSender(await vapidKeysFor(pushSettings, store), pushSettings.vapidSubject);
+      const sender = new PushSender(await vapidKeysFor(pushSettings, store, () => sealerFor(settings)), pushSettings.vapidSubject);
       try {
         const summary = await runPushCommand(message, {
           subscriptions: () => store.listSubscriptions(),
@@ -40,7 +42,7 @@ async function main(argv: readonly string[]): Promise<number> {
       await database.close();
     }
   } catch (error) {
-    if (!(error instanceof SettingError || error instanceof PushSettingError)) throw error;
+    if (!(error instanceof SettingError || error instanceof PushSettingError || error instanceof SecretKeyError)) throw error;
     console.error(`Nothing sent. ${error.message}`);
     return 1;
   }

@@ -41,9 +41,17 @@ describeEachStore("the push store", (kind) => {
 
   it("keeps the first key pair it is given", async () => {
     expect(await store.readVapidKeys()).toBeUndefined();
-    const kept = await store.keepVapidKeys({ publicKey: "public-1", privateKey: "private-1" });
-    expect(await store.keepVapidKeys({ publicKey: "public-2", privateKey: "private-2" })).toEqual(kept);
-    expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", privateKey: "private-1" });
+    const kept = await store.keepVapidKeys({ publicKey: "public-1", keptPrivateKey: "private-1" });
+    expect(await store.keepVapidKeys({ publicKey: "public-2", keptPrivateKey: "private-2" })).toEqual(kept);
+    expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", keptPrivateKey: "private-1" });
+  });
+
+  it("replaces the kept private key only from the value it was read as, once of two replacing it at once", async () => {
+    await store.keepVapidKeys({ publicKey: "public-1", keptPrivateKey: "clear" });
+    expect(await store.replaceKeptPrivateKey("other", "sealed-0")).toBe(false);
+    const replaced = await Promise.all([1, 2].map((n) => store.replaceKeptPrivateKey("clear", `sealed-${n}`)));
+    expect(replaced.filter(Boolean)).toHaveLength(1);
+    expect(await store.readVapidKeys()).toEqual({ publicKey: "public-1", keptPrivateKey: `sealed-${replaced.indexOf(true) + 1}` });
   });
 
   it("counts a crossing once when two imports evaluate the alerts at the same time", async () => {
@@ -56,7 +64,7 @@ describeEachStore("the push store", (kind) => {
   });
 
   it("keeps the first of two pairs written at once", async () => {
-    const kept = await Promise.all([1, 2].map((n) => store.keepVapidKeys({ publicKey: `public-${n}`, privateKey: `private-${n}` })));
+    const kept = await Promise.all([1, 2].map((n) => store.keepVapidKeys({ publicKey: `public-${n}`, keptPrivateKey: `private-${n}` })));
     expect(kept[0]).toEqual(kept[1]);
   });
 

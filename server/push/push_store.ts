@@ -1,6 +1,6 @@
 import type { PriceAlert } from "../../src/models/price_alert";
 import type { AlertOutcome, AlertState } from "./alert_evaluation";
-import type { PushTarget, VapidKeys } from "./push_sender";
+import type { PushTarget } from "./push_sender";
 
 /** A subscription's alerts, with the subscription they push to and the language their texts are in. */
 export interface StoredAlert extends AlertState {
@@ -8,11 +8,19 @@ export interface StoredAlert extends AlertState {
   readonly language: string;
 }
 
+/** The server's key pair as the database holds it: the private key sealed, or in the clear where an older version wrote it. */
+export interface KeptVapidKeys {
+  readonly publicKey: string;
+  readonly keptPrivateKey: string;
+}
+
 /** What push messaging keeps: the server's key pair, the subscriptions and their price alerts. */
 export interface PushStore {
   /** Keeps `generated` unless a pair is already kept, and answers the pair that is kept. */
-  keepVapidKeys(generated: VapidKeys): Promise<VapidKeys>;
-  readVapidKeys(): Promise<VapidKeys | undefined>;
+  keepVapidKeys(generated: KeptVapidKeys): Promise<KeptVapidKeys>;
+  readVapidKeys(): Promise<KeptVapidKeys | undefined>;
+  /** Replaces the kept private key `current` with `replacement`; false when another process changed it first. */
+  replaceKeptPrivateKey(current: string, replacement: string): Promise<boolean>;
   /** One row per endpoint: a known endpoint moves to this installation and takes the new keys. */
   saveSubscription(installationId: string, target: PushTarget, language: string): Promise<void>;
   /** False when the installation has no subscription at that endpoint. Its alerts go with it. */

@@ -1,5 +1,6 @@
 import type { Agent } from "node:https";
 import type { HomeData } from "../../src/models/home_data";
+import type { Sealer } from "../secrets/sealer";
 import type { Store } from "../store/store";
 import type { WatchedPrices } from "./alert_evaluation";
 import { notifyCrossedAlerts } from "./alert_notifier";
@@ -30,9 +31,10 @@ export function watchedPrices(data: HomeData): WatchedPrices {
   return prices;
 }
 
-export async function openPushing(database: Store, settings: PushSettings, agent?: Agent): Promise<Pushing> {
+/** `sealer` gives the key the kept pair is sealed under; it is asked for only when the settings give no pair. */
+export async function openPushing(database: Store, settings: PushSettings, sealer: () => Sealer, agent?: Agent): Promise<Pushing> {
   const store = new SqlPushStore(database);
-  const keys = await vapidKeysFor(settings, store);
+  const keys = await vapidKeysFor(settings, store, sealer);
   const sender = new PushSender(keys, settings.vapidSubject, agent);
   return {
     store,

@@ -1,8 +1,8 @@
 import { parsePriceAlert, type PriceAlert } from "../../src/models/price_alert";
 import type { SqlRunner, Store } from "../store/store";
-import type { PushTarget, VapidKeys } from "./push_sender";
+import type { PushTarget } from "./push_sender";
 import type { AlertOutcome, AlertState } from "./alert_evaluation";
-import type { PushStore, StoredAlert } from "./push_store";
+import type { KeptVapidKeys, PushStore, StoredAlert } from "./push_store";
 
 interface AlertRow {
   [column: string]: unknown;
@@ -30,18 +30,24 @@ async function deleteWithAlerts(runner: SqlRunner, where: string, params: readon
 export class SqlPushStore implements PushStore {
   constructor(private readonly store: Store) {}
 
-  async keepVapidKeys(generated: VapidKeys): Promise<VapidKeys> {
+  async keepVapidKeys(generated: KeptVapidKeys): Promise<KeptVapidKeys> {
     // Servers starting together on one database may each generate a pair; the first one written wins for all.
     await this.store.run("INSERT INTO push_vapid_keys (id, public_key, private_key) VALUES (1, ?, ?) ON CONFLICT (id) DO NOTHING", [
       generated.publicKey,
-      generated.privateKey,
+      generated.keptPrivateKey,
     ]);
-    return (await this.readVapidKeys()) as VapidKeys;
+    return (await this.readVapidKeys()) as KeptVapidKeys;
   }
 
-  async readVapidKeys(): Promise<VapidKeys | undefined> {
+  async readVapidKeys(): Promise<KeptVapidKeys | undefined> {
     const row = await this.store.get<{ public_key: string; private_key: string }>("SELECT public_key, private_key FROM push_vapid_keys WHERE id = 1");
-    return row === undefined ? undefined : { publicKey: row.public_key, privateKey: row.private_key };
+    return row === undefined ? undefined : { publicKey: row.public_key, keptPrivateKey: row.private_key };
+  }
+
+  async replaceKeptPrivateKey(current: string, replacement: string): Promise<boolean> {
+    // Compare-and-set: of servers replacing the same value at once, exactly one changes the row.
+    const changed = await this.store.run("UPDATE push_vapid_keys SET private_key = ? WHERE id = 1 AND private_key = ?", [replacement, current]);
+    return changed === 1;
   }
 
   async saveSubscription(installationId: string, target: PushTarget, language: string): Promise<void> {

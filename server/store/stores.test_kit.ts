@@ -11,8 +11,8 @@ import type { PostgresForTests } from "./postgres_global_setup";
 
 /** An empty database of one engine, for one test. */
 export interface FreshDatabase {
-  /** The settings that point a server at it. */
-  readonly settings: { readonly databasePath: string; readonly databaseUrl: string | undefined };
+  /** The settings that point a server at it, with the key file its servers share. */
+  readonly settings: { readonly databasePath: string; readonly databaseUrl: string | undefined; readonly secretKeyFile: string | undefined };
   /** The same as environment variables, for a server or a command in a child process. */
   readonly env: Readonly<Record<string, string>>;
   /** Another connection to it, with the schema in place. */
@@ -33,8 +33,8 @@ const sqlite: StoreKind = {
   label: "SQLite",
   fresh: async () => {
     const folder = mkdtempSync(join(tmpdir(), "orvane-"));
-    // A folder that does not exist yet: the store makes it.
-    const settings = { databasePath: join(folder, "data", "orvane.sqlite"), databaseUrl: undefined };
+    // A folder that does not exist yet: the store makes it. The key file is the default one, beside the database.
+    const settings = { databasePath: join(folder, "data", "orvane.sqlite"), databaseUrl: undefined, secretKeyFile: undefined };
     return {
       settings,
       env: { DATABASE_PATH: settings.databasePath },
@@ -68,10 +68,12 @@ function postgres(url: string): StoreKind {
       }
       const address = new URL(url);
       address.searchParams.set("options", `-c search_path=${schema}`);
-      const settings = { databasePath: ":memory:", databaseUrl: address.toString() };
+      // The default key file would be the project's own data folder, which tests leave alone.
+      const keyFolder = mkdtempSync(join(tmpdir(), "orvane-"));
+      const settings = { databasePath: ":memory:", databaseUrl: address.toString(), secretKeyFile: join(keyFolder, "secret.key") };
       return {
         settings,
-        env: { DATABASE_URL: settings.databaseUrl },
+        env: { DATABASE_URL: settings.databaseUrl, SECRET_KEY_FILE: settings.secretKeyFile },
         open: (options) => openStore(settings, options),
         holdWriteLock: async (table) => {
           const holder = new pg.Client({ connectionString: settings.databaseUrl });
@@ -84,6 +86,7 @@ function postgres(url: string): StoreKind {
           };
         },
         remove: async () => {
+          rmSync(keyFolder, { recursive: true, force: true });
           const cleaner = new pg.Client({ connectionString: url });
           await cleaner.connect();
           try {

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { IndexHtmlTransformContext } from "vite";
 import { bootSplashStyle, inlineStyleSheets } from "./boot_splash_plugin";
@@ -39,5 +40,15 @@ describe("the page's own style sheets", () => {
 describe("the static splash's style sheet", () => {
   it("writes no declaration the theme leaves unset", () => {
     expect(bootSplashStyle("1.0.0")).not.toMatch(/undefined|NaN/);
+  });
+
+  it("sets its text only in faces the page holds itself, so the first paint looks up no web font", () => {
+    const pageSheet = readFileSync(new URL("../src/core/theme/font_fallbacks.css", import.meta.url), "utf8");
+    const pageFamilies = new Set([...pageSheet.matchAll(/font-family: "([^"]+)";/g)].map((match) => match[1]));
+    const stack = /font-family: ([^;]+);/.exec(bootSplashStyle("1.0.0"))?.[1] ?? "";
+    const named = stack.split(",").map((family) => family.trim().replace(/^"|"$/g, ""));
+    expect(named.at(-1)).toBe("sans-serif");
+    expect(named.slice(0, -1).filter((family) => !pageFamilies.has(family))).toEqual([]);
+    expect(named.length).toBeGreaterThan(1);
   });
 });

@@ -5,7 +5,8 @@
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { enUs } from "../src/core/i18n/translations_en_us";
 import { bootThemeKey } from "../src/core/startup/boot_theme_hint";
-import { AppThemes, fontFamily } from "../src/core/theme/themes";
+import { fallbackFontFamily } from "../src/core/theme/font_stack";
+import { AppThemes } from "../src/core/theme/themes";
 
 interface SplashColours {
   readonly background: string;
@@ -35,6 +36,8 @@ function cssText(text: string): string {
 /**
  * The static splash's style sheet, laid out as the app's splash screen is. Its texts are drawn by the
  * style sheet: the splash is decoration only, so no text of it reaches the page's text or its readers.
+ * They are set in the fallback faces alone, as the app's splash draws them until its web fonts have come:
+ * the page holds no web face, so naming one would only cost the first paint a look-up for a system font.
  */
 export function bootSplashStyle(version: string): string {
   const light = coloursOf(AppThemes.light);
@@ -43,7 +46,7 @@ export function bootSplashStyle(version: string): string {
   const body = AppThemes.light.typography.body2;
   return `
 #boot-splash { position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; font-family: ${fontFamily}; margin: 0; }
+  justify-content: center; font-family: ${fallbackFontFamily}; margin: 0; }
 #boot-splash img { width: 100%; height: 30vh; object-fit: contain; }
 #boot-splash .boot-box { margin-top: 16px; padding: 16px; display: flex; flex-direction: column; align-items: center; }
 #boot-splash .boot-title { margin: 0;${declaration("font-size", title.fontSize)}${declaration("line-height", title.lineHeight)}
@@ -95,8 +98,8 @@ export function inlineStyleSheets(html: string, fileNames: ReadonlySet<string>, 
 
 /**
  * Writes the static splash's style sheet and theme script into index.html, with the app's own style sheet (its
- * font faces, a few KiB). That sheet is taken off the entry chunk once rendered, so neither the page nor a route's
- * chunk links it: it is in the page from the start.
+ * fallback font faces, about a KiB). That sheet is taken off the entry chunk once rendered, so neither the page
+ * nor a route's chunk links it: it is in the page from the start.
  */
 export function bootSplashPlugin(version: string): Plugin {
   const entrySheets = new Set<string>();

@@ -1,7 +1,8 @@
-// The app's font faces as a style sheet, built from the bundled font packages: each face carries the
-// unicode-range of its subset, so a screen fetches only the files of the scripts it shows, and swaps in
-// when it arrives. Until then the text is set in a system font scaled to the web font's metrics (read from
-// the font files themselves), so the swap moves nothing on screen.
+// The app's font faces, built from the bundled font packages: each web face carries the unicode-range of its
+// subset, so a screen fetches only the files of the scripts it shows, and swaps in when it arrives. Until then
+// the text is set in a system font scaled to the web font's metrics (read from the font files themselves), so
+// the swap moves nothing on screen. The fallback faces are a sheet of their own: the page's static splash is
+// drawn in them alone, before the app's code has brought the web faces.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { createFontStack } from "@capsizecss/core";
@@ -136,8 +137,22 @@ function sameFamilyFallback(web: Metrics): FallbackFace {
   };
 }
 
-/** The style sheet of every face and the font stack the themes name, fallbacks after each web font. */
-export async function fontFaces(): Promise<{ css: string; fontFamily: string }> {
+/** The app's faces in two style sheets, with the two font stacks the app and the page's static splash name. */
+export interface FontFaces {
+  /** The web faces, each a subset file with its unicode-range. */
+  readonly css: string;
+  /** The fallback faces: system fonts scaled to the web fonts, so they cost no download. */
+  readonly fallbackCss: string;
+  /** Each web font, then its fallbacks, then the system's sans-serif. */
+  readonly fontFamily: string;
+  /** The same stack without the web fonts: what text is drawn in until they have come. */
+  readonly fallbackFontFamily: string;
+}
+
+const generatedNote = "/* Written by npm run generate:fonts from the font packages; do not edit. */";
+
+/** The style sheets of every face and the font stacks, fallbacks after each web font. */
+export async function fontFaces(): Promise<FontFaces> {
   const [inter, myanmar] = families.map((source) => source);
   if (inter === undefined || myanmar === undefined) throw new Error("Both families are needed");
   const interMetrics = await fromFile(require.resolve(fontFile(inter, "latin", 400)));
@@ -148,19 +163,24 @@ export async function fontFaces(): Promise<{ css: string; fontFamily: string }> 
   const webRules = families.flatMap((source) =>
     source.subsets.flatMap(({ subset, weights }) => weights.map((weight) => webFaceRule(source, subset, weight))),
   );
-  const css = [
-    "/* Written by npm run generate:fonts from the font packages; do not edit. */",
-    ...webRules,
-    ...[...latin, ...burmese].flatMap(fallbackRules),
-  ].join("\n");
-  const stack = [inter.family, ...latin.map(({ family }) => family), myanmar.family, ...burmese.map(({ family }) => family)].map((family) => `"${family}"`);
-  return { css: `${css}\n`, fontFamily: [...stack, "sans-serif"].join(", ") };
+  const sheet = (rules: readonly string[]) => `${[generatedNote, ...rules].join("\n")}\n`;
+  const quoted = (names: readonly string[]) => [...names.map((family) => `"${family}"`), "sans-serif"].join(", ");
+  const latinNames = latin.map(({ family }) => family);
+  const burmeseNames = burmese.map(({ family }) => family);
+  return {
+    css: sheet(webRules),
+    fallbackCss: sheet([...latin, ...burmese].flatMap(fallbackRules)),
+    fontFamily: quoted([inter.family, ...latinNames, myanmar.family, ...burmeseNames]),
+    fallbackFontFamily: quoted([...latinNames, ...burmeseNames]),
+  };
 }
 
-/** The module that hands the font stack to the themes. */
-export function fontStackModule(fontFamily: string): string {
-  return `// Written by npm run generate:fonts with font_faces.css; do not edit.
+/** The module that hands the font stacks to the themes and the page's static splash. */
+export function fontStackModule(faces: Pick<FontFaces, "fontFamily" | "fallbackFontFamily">): string {
+  return `// Written by npm run generate:fonts with font_faces.css and font_fallbacks.css; do not edit.
 /** Each web font, then its fallbacks sized to it, then the system's sans-serif. */
-export const fontFamily = ${JSON.stringify(fontFamily)};
+export const fontFamily = ${JSON.stringify(faces.fontFamily)};
+/** The fallbacks alone: the stack of text drawn before the web fonts are in the page, as the static splash is. */
+export const fallbackFontFamily = ${JSON.stringify(faces.fallbackFontFamily)};
 `;
 }

@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { fontFaces, fontStackModule } from "./font_faces.ts";
 
-const { css, fontFamily } = await fontFaces();
-writeFileSync(new URL("../src/core/theme/font_faces.css", import.meta.url), css);
-writeFileSync(new URL("../src/core/theme/font_stack.ts", import.meta.url), fontStackModule(fontFamily));
+const faces = await fontFaces();
+writeFileSync(new URL("../src/core/theme/font_faces.css", import.meta.url), faces.css);
+writeFileSync(new URL("../src/core/theme/font_fallbacks.css", import.meta.url), faces.fallbackCss);
+writeFileSync(new URL("../src/core/theme/font_stack.ts", import.meta.url), fontStackModule(faces));

@@ -96,3 +96,90 @@ test("number fields read Myanmar digits, keep the one number of a pasted text an
   await expect(pae).toHaveValue("15");
   await expect(page.getByText(my("input_refusal_max_value").replace("{n}", "15"))).toBeHidden();
 });
+
+/** An edit as a phone or a keyboard makes it: keys pressed, characters typed, an input method's composition, a virtual keyboard's insertion. */
+type FieldEdit = { readonly type: string } | { readonly press: string } | { readonly compose: string } | { readonly insert: string };
+
+async function makeEdit(page: Page, edit: FieldEdit): Promise<void> {
+  if ("type" in edit) return page.keyboard.type(edit.type);
+  if ("press" in edit) return page.keyboard.press(edit.press);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    if ("insert" in edit) {
+      await cdp.send("Input.insertText", { text: edit.insert });
+      return;
+    }
+    // The input method shows the text growing a character at a time, then commits it whole.
+    const characters = [...edit.compose];
+    for (let count = 1; count <= characters.length; count += 1) {
+      await cdp.send("Input.imeSetComposition", { text: characters.slice(0, count).join(""), selectionStart: count, selectionEnd: count });
+    }
+    await cdp.send("Input.insertText", { text: edit.compose });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface CaretCase {
+  readonly start: string;
+  /** The selection the edit is made over. */
+  readonly at: readonly [number, number];
+  readonly edit: FieldEdit;
+  readonly value: string;
+  /** Where the caret is after the edit. */
+  readonly caret: number;
+}
+
+// The price field regroups its digits and keeps the caret after the last one; the kyat field leaves the caret where
+// the edit put it, and after a refused key where the browser puts it once the kept text is written back.
+const caretCases: Record<"price_per_unit" | "kyat", readonly CaretCase[]> = {
+  price_per_unit: [
+    { start: "", at: [0, 0], edit: { type: "4000000" }, value: "4,000,000", caret: 9 },
+    { start: "1,234", at: [1, 1], edit: { type: "5" }, value: "15,234", caret: 6 },
+    { start: "1,234", at: [3, 3], edit: { type: "9" }, value: "12,934", caret: 6 },
+    { start: "12,345", at: [1, 4], edit: { type: "7" }, value: "1,745", caret: 5 },
+    { start: "123", at: [1, 1], edit: { type: "4" }, value: "1,423", caret: 5 },
+    { start: "1,234", at: [5, 5], edit: { press: "Backspace" }, value: "123", caret: 3 },
+    { start: "1,234,567", at: [2, 2], edit: { press: "Backspace" }, value: "1,234,567", caret: 9 },
+    { start: "1,234,567", at: [4, 4], edit: { press: "Backspace" }, value: "124,567", caret: 7 },
+    { start: "1,234,567", at: [4, 4], edit: { press: "Delete" }, value: "123,567", caret: 7 },
+    { start: "999,999,999", at: [3, 3], edit: { type: "9" }, value: "999,999,999", caret: 11 },
+    { start: "12", at: [1, 1], edit: { type: "a" }, value: "12", caret: 2 },
+    { start: "12", at: [2, 2], edit: { type: "." }, value: "12", caret: 2 },
+    { start: "", at: [0, 0], edit: { compose: "1234" }, value: "1,234", caret: 5 },
+    { start: "5,000", at: [1, 1], edit: { compose: "၁၂" }, value: "512,000", caret: 7 },
+    { start: "1,000", at: [1, 1], edit: { insert: "23" }, value: "123,000", caret: 7 },
+  ],
+  kyat: [
+    { start: "12", at: [1, 1], edit: { type: "3" }, value: "132", caret: 2 },
+    { start: "12", at: [1, 1], edit: { type: "a" }, value: "12", caret: 2 },
+    { start: "", at: [0, 0], edit: { compose: "၁၂" }, value: "12", caret: 2 },
+  ],
+};
+
+for (const [labelKey, cases] of Object.entries(caretCases) as [keyof typeof caretCases, readonly CaretCase[]][]) {
+  test(`${labelKey}: typed, deleted, composed and inserted edits leave the text and the caret where they belong`, async ({ page }) => {
+    await openCalculator(page, "weight_to_amount");
+    const field = page.getByRole("textbox", { name: my(labelKey), exact: true });
+    for (const { start, at, edit, value, caret } of cases) {
+      await test.step(`${JSON.stringify(start)} at ${at.join("–")}, ${JSON.stringify(edit)}`, async () => {
+        await field.fill(start);
+        await field.evaluate((input: HTMLInputElement, [from, to]) => input.setSelectionRange(from, to), at);
+        await makeEdit(page, edit);
+        await expect(field).toHaveValue(value);
+        await expect.poll(() => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([caret, caret]);
+      });
+    }
+  });
+}
+
+test("undo takes back typing the filters kept as it was", async ({ page }) => {
+  await openCalculator(page, "weight_to_amount");
+  await expect(priceField(page)).toHaveValue("5,250,000");
+  // A tap selects the whole price, which the typed digits replace.
+  await priceField(page).click();
+  await page.keyboard.type("12");
+  await expect(priceField(page)).toHaveValue("12");
+  await page.keyboard.press("ControlOrMeta+Z");
+  await expect(priceField(page)).toHaveValue("5,250,000");
+});

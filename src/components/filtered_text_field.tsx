@@ -1,6 +1,6 @@
 import { Box, FormHelperText, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactNode, type SyntheticEvent } from "react";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactNode, type SyntheticEvent } from "react";
 import type { TextFieldState } from "../core/forms/text_field_state";
 import { pastedEdit, typedEdit, type FilterOutcome, type InputFilter, type InputRefusal } from "../units/input_filters";
 import { inputRefusalText } from "./input_refusal_text";
@@ -53,6 +53,33 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
     props.onEdited?.();
   };
 
+  // Typing that the filters only reformat (a regrouping, Myanmar digits read as ASCII) goes into the text in one
+  // write, in place of the browser's insertion followed by a second write of the regrouped text. Any other edit
+  // (a refusal, a deletion, a composition) keeps the ordinary path, where the field behaves as it always has.
+  const typeReformatted = useRef<(event: InputEvent) => void>(() => undefined);
+  typeReformatted.current = (event: InputEvent) => {
+    const input = event.currentTarget;
+    if (!caretAtEnd || !(input instanceof HTMLInputElement) || event.inputType !== "insertText" || event.data === null) return;
+    if (composing.current || event.isComposing || draft !== null || input.value !== state.text) return;
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const proposed = input.value.slice(0, start) + event.data + input.value.slice(end);
+    const outcome = typedEdit(filters, state.text, proposed);
+    if (outcome.refusal !== undefined || outcome.text === proposed) return;
+    event.preventDefault();
+    // Written here rather than at the render, the text is on screen before anything else runs; the caret goes
+    // to its end as it does after the ordinary path's write.
+    input.value = outcome.text;
+    keep(outcome);
+  };
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input === null) return;
+    const listener = (event: Event) => typeReformatted.current(event as InputEvent);
+    input.addEventListener("beforeinput", listener);
+    return () => input.removeEventListener("beforeinput", listener);
+  }, []);
+
   const text = state.text;
   useLayoutEffect(() => {
     const input = inputRef.current;
@@ -96,6 +123,15 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
   };
 
   const helper = refusal === undefined ? props.hint : inputRefusalText(refusal);
+  // Always present, so that a reason that appears is announced; made again only when it changes, not per keystroke.
+  const helperLine = useMemo(
+    () => (
+      <FormHelperText id={helperId} aria-live="polite" sx={{ mx: 0, textAlign: props.align, minHeight: helper === undefined ? 0 : undefined }}>
+        {helper}
+      </FormHelperText>
+    ),
+    [helperId, helper, props.align],
+  );
   return (
     <Box>
       <OutlinedInput
@@ -121,10 +157,7 @@ export const FilteredTextField = observer(function FilteredTextField(props: Filt
         }}
         sx={{ "& input": { textAlign: props.align, fontWeight: props.bold ? 700 : undefined } }}
       />
-      {/* Always present, so that a reason that appears is announced. */}
-      <FormHelperText id={helperId} aria-live="polite" sx={{ mx: 0, textAlign: props.align, minHeight: helper === undefined ? 0 : undefined }}>
-        {helper}
-      </FormHelperText>
+      {helperLine}
     </Box>
   );
 });

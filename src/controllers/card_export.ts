@@ -1,11 +1,15 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { InterstitialStep } from "../services/ad_service";
 import type { CaptureKey } from "../services/capture_key";
+import type { CardReadiness } from "../services/image_export";
 
-/** The two image operations a card uses; neither throws for a failed capture, save or share. */
+/**
+ * The two image operations a card uses; neither throws for a failed capture, save or share. With `readiness` the
+ * card is drawn once it shows its latest state and handed out only once it is kept.
+ */
 export interface CardImageExport {
-  captureAndSave(key: CaptureKey, successMessage?: string): Promise<void>;
-  captureAndShare(key: CaptureKey, successMessage?: string): Promise<void>;
+  captureAndSave(key: CaptureKey, successMessage?: string, readiness?: CardReadiness): Promise<void>;
+  captureAndShare(key: CaptureKey, successMessage?: string, readiness?: CardReadiness): Promise<void>;
 }
 
 /**

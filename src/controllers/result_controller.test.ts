@@ -5,10 +5,14 @@ import { VoucherExtraCostType, type ExtraCostResult } from "../models/voucher_ex
 import { bannerAdsKit, noInterstitials } from "../services/ads.test_kit";
 import { GoldWeight } from "../units/gold_units";
 import { CountingAds, HeldExport } from "./card_export.test_kit";
-import { ResultController, type ExtraCostSheetRequest } from "./result_controller";
+import { ResultController, type ExtraCostSheetRequest, type VoucherKeeper } from "./result_controller";
 import { MemoryKeeper } from "./voucher_keeper.test_kit";
 
-function open(args: RouteArguments | undefined, sheetResults: (ExtraCostResult | undefined)[] = [], book = new MemoryKeeper()) {
+function open<Book extends VoucherKeeper = MemoryKeeper>(
+  args: RouteArguments | undefined,
+  sheetResults: (ExtraCostResult | undefined)[] = [],
+  book: Book = new MemoryKeeper() as VoucherKeeper as Book,
+) {
   const requests: ExtraCostSheetRequest[] = [];
   const keepFailures: unknown[] = [];
   let printed = 0;
@@ -233,6 +237,34 @@ describe("keeping the voucher", () => {
     await controller.printVoucher();
     expect(keepFailures.map(String)).toEqual(["Error: disk full", "Error: disk full"]);
     expect([exporter.calls.length, printed(), controller.voucherNumber, controller.isSaving, controller.isPrinting, ads.asked]).toEqual([0, 0, null, false, false, 0]);
+  });
+
+  it.each([
+    ["kept", undefined, 7, 1, ["save"]],
+    ["not written", new Error("disk full"), null, 0, []],
+  ] as const)("shows the new number while the voucher is written and hands it out only once %s", async (_, failure, number, asked, handedOut) => {
+    let finishWrite = (): void => undefined;
+    const book: VoucherKeeper = {
+      add: (voucher, numbered) => {
+        numbered?.(7);
+        return new Promise((resolve, reject) => (finishWrite = () => (failure === undefined ? resolve({ ...voucher, number: 7 }) : reject(failure))));
+      },
+      put: async () => undefined,
+    };
+    const { controller, exporter, ads, keepFailures } = open({}, [], book);
+    const saving = controller.saveVoucher();
+    await until(() => controller.voucherNumber === 7);
+    expect(exporter.calls).toEqual([]);
+    finishWrite();
+    await until(() => !controller.isSaving || exporter.calls.length > 0);
+    exporter.end();
+    await saving;
+    expect([controller.voucherNumber, ads.asked, exporter.calls.map((call) => call.operation), keepFailures.map(String)]).toEqual([
+      number,
+      asked,
+      handedOut,
+      failure === undefined ? [] : [String(failure)],
+    ]);
   });
 
   it("leaves a grade or standard unstated when the calculator did not know it, and lets the user clear a choice", () => {

@@ -17,6 +17,7 @@ import {
 import type { InterstitialStep } from "../services/ad_service";
 import type { BannerRequests } from "../services/banner_ads";
 import { CaptureKey } from "../services/capture_key";
+import type { CardReadiness } from "../services/image_export";
 import type { CardImageExport } from "./card_export";
 import { GoldUnits } from "../units/gold_units";
 
@@ -33,7 +34,8 @@ export type VoucherImageExport = CardImageExport;
 
 /** Where made-out vouchers are kept and numbered. */
 export interface VoucherKeeper {
-  add(voucher: Omit<VoucherRecord, "number">): Promise<VoucherRecord>;
+  /** `numbered` hears the new voucher's number as soon as it is chosen, ahead of the write. */
+  add(voucher: Omit<VoucherRecord, "number">, numbered?: (number: number) => void): Promise<VoucherRecord>;
   put(record: VoucherRecord): Promise<void>;
 }
 
@@ -217,21 +219,23 @@ export class ResultController {
     this.showAmountInWords = !this.showAmountInWords;
   }
 
+  /** The image is drawn once the voucher shows its number, while it is written, and handed out once it is kept. */
   saveVoucher(): Promise<void> {
-    return this.runExport("isSaving", async () =>
-      (await this.dependencies.imageExport()).captureAndSave(this.captureKey, translate("save_voucher_success")),
+    return this.runExport("isSaving", async (readiness) =>
+      (await this.dependencies.imageExport()).captureAndSave(this.captureKey, translate("save_voucher_success"), readiness),
     );
   }
 
   shareVoucher(): Promise<void> {
-    return this.runExport("isSharing", async () =>
-      (await this.dependencies.imageExport()).captureAndShare(this.captureKey, translate("share_voucher_success")),
+    return this.runExport("isSharing", async (readiness) =>
+      (await this.dependencies.imageExport()).captureAndShare(this.captureKey, translate("share_voucher_success"), readiness),
     );
   }
 
   /** The print dialog over the voucher's print layout, once the voucher is numbered and kept. */
   printVoucher(): Promise<void> {
-    return this.runExport("isPrinting", async () => {
+    return this.runExport("isPrinting", async ({ kept }) => {
+      if (!(await kept)) return;
       await this.dependencies.afterRender?.();
       await this.dependencies.print();
     });
@@ -239,13 +243,16 @@ export class ResultController {
 
   /**
    * Numbers the voucher the first time it leaves the screen and keeps it as it stands, so the book holds what
-   * was last handed out. False when it could not be kept (reported); the voucher is then not handed out.
+   * was last handed out. The card may be drawn once it shows its number, while the write runs; `kept` is false
+   * when the voucher could not be kept (reported), and it is then not handed out.
    */
-  private keep(): Promise<boolean> {
+  private keep(): CardReadiness {
+    let numbered = (): void => undefined;
+    const shown = new Promise<true>((resolve) => (numbered = () => resolve(true)));
     // Save, share and print may overlap: one at a time, so the first numbers the voucher and the others see it.
-    const kept = this.keeping.then(() => this.keepNow());
+    const kept = this.keeping.then(() => this.keepNow(numbered));
     this.keeping = kept;
-    return kept;
+    return { drawable: Promise.race([shown, kept]), kept };
   }
 
   private get voucher(): Omit<VoucherRecord, "number"> {
@@ -258,20 +265,26 @@ export class ResultController {
     };
   }
 
-  private async keepNow(): Promise<boolean> {
+  private async keepNow(numbered: () => void): Promise<boolean> {
     // A kept voucher shown again is in the book as it stands.
     if (this.readOnly) return true;
     const voucher = this.voucher;
+    const number = this.voucherNumber;
     try {
-      const number = this.voucherNumber;
       if (number === null) {
-        const kept = await this.dependencies.voucherBook.add(voucher);
+        const kept = await this.dependencies.voucherBook.add(voucher, (given) => {
+          runInAction(() => (this.voucherNumber = given));
+          numbered();
+        });
         runInAction(() => (this.voucherNumber = kept.number));
       } else {
+        numbered();
         await this.dependencies.voucherBook.put({ ...voucher, number });
       }
       return true;
     } catch (error) {
+      // A number whose voucher was not written is not handed out: the card goes back to showing none.
+      runInAction(() => (this.voucherNumber = number));
       this.dependencies.reportKeepFailure(error);
       return false;
     }
@@ -291,13 +304,18 @@ export class ResultController {
     };
   }
 
-  /** Ignored while the same operation runs; the busy flag is cleared on every path, an escaping error included. */
-  private async runExport(flag: "isSaving" | "isSharing" | "isPrinting", operation: () => Promise<void>): Promise<void> {
+  /**
+   * Ignored while the same operation runs; the busy flag is cleared on every path, an escaping error included. The
+   * operation starts alongside the keeping and is told when the card shows its number and whether the voucher was
+   * kept: nothing is handed out unless it was.
+   */
+  private async runExport(flag: "isSaving" | "isSharing" | "isPrinting", operation: (readiness: CardReadiness) => Promise<void>): Promise<void> {
     if (this[flag]) return;
     runInAction(() => (this[flag] = true));
     try {
-      if (!(await this.keep())) return;
-      await operation();
+      const readiness = this.keep();
+      await operation(readiness);
+      if (!(await readiness.kept)) return;
       void this.dependencies.ads.maybeShowInterstitial();
     } finally {
       runInAction(() => (this[flag] = false));

@@ -1,14 +1,16 @@
 import type { VoucherRecord } from "../models/voucher_record";
 import type { VoucherKeeper } from "./result_controller";
 
-/** Keeps vouchers in memory; `failWith` makes the next keep fail. */
+/** Keeps vouchers in memory; `failWith` makes the next keep fail, a new voucher's once it has been numbered. */
 export class MemoryKeeper implements VoucherKeeper {
   readonly kept: VoucherRecord[] = [];
   failWith: Error | undefined;
 
-  async add(voucher: Omit<VoucherRecord, "number">): Promise<VoucherRecord> {
+  async add(voucher: Omit<VoucherRecord, "number">, numbered?: (number: number) => void): Promise<VoucherRecord> {
+    const number = this.kept.length + 1;
+    numbered?.(number);
     this.failIfAsked();
-    const record = { ...voucher, number: this.kept.length + 1 };
+    const record = { ...voucher, number };
     this.kept.push(record);
     return record;
   }

@@ -160,6 +160,63 @@ describe("captureRegion", () => {
   });
 });
 
+describe("settling before a card is drawn", () => {
+  /** A card whose laid-out size moves for the given number of frames, then holds. */
+  function cardMovingFor(frames: number, counted: () => number): CaptureKey {
+    const key = cardOnScreen();
+    const card = key.element as HTMLElement;
+    card.getBoundingClientRect = () => DOMRect.fromRect({ width: 360, height: 540 + Math.min(counted(), frames) });
+    return key;
+  }
+
+  it.each([
+    ["a card that holds its size", 0, 2],
+    ["a card that grows for two frames", 2, 3],
+    ["a card that never holds still", 99, 5],
+  ])("draws %s once it has kept its size over a frame, within five frames", async (_, moving, expected) => {
+    let frames = 0;
+    const { exporter, renders } = await setup({ options: { nextFrame: async () => void (frames += 1) } });
+    await exporter.captureRegion(cardMovingFor(moving, () => frames));
+    expect([frames, renders.length]).toEqual([expected, 1]);
+  });
+
+  it("settles while the card is being readied and draws it no sooner than a frame after it is", async () => {
+    let frames = 0;
+    let framesWhenReady = -1;
+    let markReady = (): void => undefined;
+    const ready = new Promise<boolean>((resolve) => (markReady = () => resolve(true)));
+    const { exporter, renders, gallerySaver } = await setup({
+      options: {
+        nextFrame: async () => {
+          frames += 1;
+          if (frames === 2) {
+            framesWhenReady = frames;
+            markReady();
+          }
+        },
+        renderPng: async (element, pixelRatio) => {
+          renders.push({ element, pixelRatio });
+          return png;
+        },
+      },
+    });
+    await exporter.captureAndSave(cardOnScreen(), undefined, { drawable: ready, kept: ready });
+    expect([framesWhenReady, frames, renders.length, gallerySaver.saved.length]).toEqual([2, 3, 1, 1]);
+  });
+
+  it.each([
+    ["a card that is not to be drawn", false, false, 0],
+    ["a card drawn but then not kept", true, false, 1],
+  ])("hands out nothing and says nothing for %s", async (_, drawable, kept, drawn) => {
+    const { exporter, renders, gallerySaver, shareSheet, temporaryFiles, logger } = await setup();
+    const readiness = { drawable: Promise.resolve(drawable), kept: Promise.resolve(kept) };
+    await exporter.captureAndSave(cardOnScreen(), "Voucher saved to gallery", readiness);
+    await exporter.captureAndShare(cardOnScreen(), "Voucher shared successfully", readiness);
+    expect([renders.length, gallerySaver.saved, shareSheet.requests, [...temporaryFiles.files]]).toEqual([drawn * 2, [], [], []]);
+    expect([snackbar(), logger.lines]).toEqual([undefined, []]);
+  });
+});
+
 describe("prepareCapture", () => {
   it("hands the card on screen to the renderer's one-off work; a failure there is logged and the save still draws", async () => {
     const prepared: HTMLElement[] = [];

@@ -13,6 +13,16 @@ export interface ImageExportUi {
   readonly dropFocus: () => void;
 }
 
+/**
+ * A card whose latest state is still being made when its image is asked for: `drawable` resolves once that state
+ * is on screen, `kept` once the image may be handed out; either resolves false when the card is not to be handed
+ * out at all, its failure already told.
+ */
+export interface CardReadiness {
+  readonly drawable: Promise<boolean>;
+  readonly kept: Promise<boolean>;
+}
+
 /** The platform facilities image export uses. */
 export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "shareSheet" | "temporaryFiles" | "permissions" | "sdkLevel" | "appLauncher">;
 
@@ -26,11 +36,12 @@ export interface ImageExportOptions extends ImageExportUi {
   readonly now?: () => number;
   /** Resolves at the end of the next frame. */
   readonly nextFrame?: () => Promise<void>;
-  /** Resolves when a card's preparation may start: once it is in view and the page is idle. */
+  /** Resolves when a card's preparation may start: once it is in view. */
   readonly preparationMoment?: (element: HTMLElement) => Promise<void>;
 }
 
 const pixelRatio = 3;
+/** The most frames the screen is given to settle before a card is drawn. */
 const settleFrames = 5;
 /** Storage permission is asked for only up to this SDK level; later systems let the gallery take images without it. */
 const lastSdkLevelNeedingStorage = 28;
@@ -41,21 +52,16 @@ const galleryIntent = {
   flags: 0x10000000,
 } as const;
 
-/** Resolves once the element comes into view and the page then has a moment to spare. */
-async function inViewAndIdle(element: HTMLElement): Promise<void> {
-  if (typeof IntersectionObserver === "function") {
-    await new Promise<void>((resolve) => {
-      const observer = new IntersectionObserver((entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(element);
-    });
-  }
+/** Resolves once the element comes into view. */
+async function inView(element: HTMLElement): Promise<void> {
+  if (typeof IntersectionObserver !== "function") return;
   await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
   });
 }
 
@@ -93,12 +99,13 @@ export class ImageExport {
     this.nextFrame = options.nextFrame ?? endOfFrame;
   }
 
-  /** The card's PNG, or null when it is not on screen, has no size yet, or cannot be drawn. */
-  async captureRegion(key: CaptureKey): Promise<Uint8Array | null> {
+  /**
+   * The card's PNG, or null when it is not on screen, has no size yet, cannot be drawn, or `settling` says it is
+   * not to be drawn.
+   */
+  async captureRegion(key: CaptureKey, settling: Promise<boolean> = this.settle(key)): Promise<Uint8Array | null> {
     try {
-      // Takes the keyboard down first, so the card is drawn as it stands once the screen has settled.
-      this.options.dropFocus();
-      for (let frame = 0; frame < settleFrames; frame += 1) await this.nextFrame();
+      if (!(await settling)) return null;
       const element = key.element;
       if (element === null || !element.isConnected) return null;
       const { width, height } = element.getBoundingClientRect();
@@ -112,24 +119,57 @@ export class ImageExport {
   }
 
   /**
-   * The one-off work of drawing the key's card, done once it is in view and the page is idle, so that the
-   * first save waits for none of it; a failure is only logged, the save does it again.
+   * Takes the keyboard down and waits for the screen to settle, so the card is drawn as it stands: until the card
+   * has kept its size over a frame, for at most `settleFrames` frames. With `ready` (the card's latest state being
+   * put on screen) the wait runs alongside it and ends no sooner than a frame after it; false when `ready` says the
+   * card is not to be drawn.
+   */
+  private async settle(key: CaptureKey, ready?: Promise<boolean>): Promise<boolean> {
+    this.options.dropFocus();
+    const still = this.untilStill(key);
+    if (ready !== undefined) {
+      if (!(await ready)) return false;
+      await Promise.all([still, this.nextFrame()]);
+      return true;
+    }
+    await still;
+    return true;
+  }
+
+  private async untilStill(key: CaptureKey): Promise<void> {
+    let last: string | undefined;
+    for (let frame = 0; frame < settleFrames; frame += 1) {
+      await this.nextFrame();
+      const box = key.element?.getBoundingClientRect();
+      const size = box === undefined ? undefined : `${String(box.width)}x${String(box.height)}`;
+      if (size !== undefined && size === last) return;
+      last = size;
+    }
+  }
+
+  /**
+   * The one-off work of drawing the key's card, done as soon as it is in view, so that a first save tapped at
+   * once waits for little of it; a failure is only logged, the save does it again.
    */
   async prepareCapture(key: CaptureKey): Promise<void> {
     const element = key.element;
     const prepareRender = this.options.prepareRender;
     if (element === null || prepareRender === undefined) return;
     try {
-      await (this.options.preparationMoment ?? inViewAndIdle)(element);
+      await (this.options.preparationMoment ?? inView)(element);
       await prepareRender(element);
     } catch (error) {
       this.platform.logger.error("prepareCapture failed: ", error);
     }
   }
 
-  async captureAndShare(key: CaptureKey, successMessage?: string): Promise<void> {
+  /** `readiness` as for a save. */
+  async captureAndShare(key: CaptureKey, successMessage?: string, readiness?: CardReadiness): Promise<void> {
     try {
-      const png = await this.capturedOrFail(key);
+      const settling = this.settle(key, readiness?.drawable);
+      if (readiness !== undefined && !(await readiness.drawable)) return;
+      const png = await this.capturedOrFail(key, settling);
+      if (readiness !== undefined && !(await readiness.kept)) return;
       const directory = await this.platform.temporaryFiles.directory();
       const file = await this.platform.temporaryFiles.write(`${directory}/${this.fileStem()}.png`, png);
       const status = await this.platform.shareSheet.share({ text: this.shareText(), files: [file] });
@@ -140,13 +180,20 @@ export class ImageExport {
     }
   }
 
-  async captureAndSave(key: CaptureKey, successMessage?: string): Promise<void> {
+  /**
+   * With `readiness`, the screen settles while the card's latest state is made, the card is drawn once it shows
+   * that state, and the image is saved only once the card may be handed out; otherwise nothing is said.
+   */
+  async captureAndSave(key: CaptureKey, successMessage?: string, readiness?: CardReadiness): Promise<void> {
     try {
+      const settling = this.settle(key, readiness?.drawable);
+      if (readiness !== undefined && !(await readiness.drawable)) return;
       if (!(await this.ensureGalleryPermission())) {
         await this.showGalleryPermissionDialog();
         return;
       }
-      const png = await this.capturedOrFail(key);
+      const png = await this.capturedOrFail(key, settling);
+      if (readiness !== undefined && !(await readiness.kept)) return;
       const reply = await this.platform.gallerySaver.saveImage(png, {
         quality: 100,
         name: this.fileStem(),
@@ -201,8 +248,8 @@ export class ImageExport {
     this.options.showSnackbar(message, title);
   }
 
-  private async capturedOrFail(key: CaptureKey): Promise<Uint8Array> {
-    const png = await this.captureRegion(key);
+  private async capturedOrFail(key: CaptureKey, settling: Promise<boolean>): Promise<Uint8Array> {
+    const png = await this.captureRegion(key, settling);
     if (png === null) throw new Error("Failed to capture widget");
     return png;
   }

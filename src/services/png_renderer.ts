@@ -117,7 +117,37 @@ async function renderAt(element: HTMLElement, pixelRatio: number): Promise<Uint8
  */
 export const renderPngWithFonts: RenderPng = (element, pixelRatio) => renderAt(element, pixelRatio);
 
-/** Loads the drawing library, embeds the card's fonts and starts the encoder ahead of a save, so the save itself does none of it. */
+/** Text as it may stand in the markup of a drawing, in an element or an attribute. */
+function escapedMarkup(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
+}
+
+/** A small drawing of the card's text alone, each run in its own font, with the card's fonts embedded. */
+function fontSample(runs: readonly TextRun[], fontCss: string): string {
+  const lines = runs.map(
+    (run) =>
+      `<div style="font-family:${escapedMarkup(run.families.join(","))};font-weight:${String(run.weight)};font-style:${escapedMarkup(run.style)}">${escapedMarkup(Array.from(run.codePoints, (codePoint) => String.fromCodePoint(codePoint)).join(""))}</div>`,
+  );
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><foreignObject width="100%" height="100%"><div xmlns="http://www.w3.org/1999/xhtml"><style>${fontCss}</style>${lines.join("")}</div></foreignObject></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+}
+
+/**
+ * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: loads the drawing
+ * library, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample
+ * of the card's text in its embedded fonts, which takes the browser's first reading of those fonts off the save.
+ * It copies nothing of the card but its images, so it costs the page little even when a save is tapped meanwhile.
+ */
 export async function prepareCardRender(element: HTMLElement): Promise<void> {
-  await renderAt(element, 0.05);
+  const encoder = pngEncoder.encode(1, 1, () => undefined);
+  await element.ownerDocument.fonts.ready;
+  const runs = textRuns(element);
+  const [{ toSvg }, fontCss] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(runs)]);
+  // The library keeps each image it has read for the visit.
+  const images = Array.from(element.querySelectorAll("img"), (image) => toSvg(image, { includeStyleProperties: [...cardStyleProperties] }));
+  const sample = new Image();
+  sample.decoding = "async";
+  sample.src = fontSample(runs, fontCss);
+  await Promise.all([sample.decode(), encoder, ...images]);
+  await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
 }

@@ -38,6 +38,13 @@ describe("VoucherBookService numbering", () => {
     expect(numbers.map((record) => record.number)).toEqual([1, 2, 3]);
   });
 
+  it("tells each overlapping add the number it is given", async () => {
+    const { book } = await memoryVoucherBook();
+    const heard: number[] = [];
+    const records = await Promise.all([1, 2].map((total) => book.add(voucher(total), (number) => heard.push(number))));
+    expect([records.map((record) => record.number), heard]).toEqual([[1, 2], [1, 2]]);
+  });
+
   it("numbers past a kept voucher even when the counter is missing", async () => {
     const { book, store } = await memoryVoucherBook();
     await book.add(voucher(1));

@@ -39,16 +39,20 @@ export class VoucherBookService {
     return this;
   }
 
-  /** Keeps a new voucher under the next number; resolves with the numbered record once it is on disk. */
-  add(voucher: UnnumberedVoucher): Promise<VoucherRecord> {
-    const added = this.numbering.then(() => this.addNow(voucher));
+  /**
+   * Keeps a new voucher under the next number; resolves with the numbered record once it is on disk. `numbered`
+   * hears the number as soon as it is chosen, while the write runs: a failed write leaves the number unused.
+   */
+  add(voucher: UnnumberedVoucher, numbered?: (number: number) => void): Promise<VoucherRecord> {
+    const added = this.numbering.then(() => this.addNow(voucher, numbered));
     this.numbering = added.catch(() => undefined);
     return added;
   }
 
-  private async addNow(voucher: UnnumberedVoucher): Promise<VoucherRecord> {
+  private async addNow(voucher: UnnumberedVoucher, numbered?: (number: number) => void): Promise<VoucherRecord> {
     const box = await this.opened();
     const number = this.nextNumber(box);
+    numbered?.(number);
     const record: VoucherRecord = { ...voucher, number };
     await box.putAll([
       [NEXT_NUMBER, number + 1],

@@ -94,6 +94,15 @@ function paintTimes(page: Page): Promise<PaintTimes> {
   );
 }
 
+/**
+ * Waits for the page's load event, which Playwright hears of without running anything in the page. Any poll of a
+ * page first installs Playwright's own script in it, some 50 ms of main-thread work at 4x CPU: polled from the
+ * commit, a page would pay for it before its first paint, which the first visits, read after their load, never do.
+ */
+async function loadedUntouched(page: Page): Promise<void> {
+  await page.waitForLoadState("load", { timeout: startTimeoutMs });
+}
+
 async function markTime(page: Page, name: string): Promise<number | undefined> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark, "mark").length > 0, name, { timeout: startTimeoutMs, polling: 100 });
   return page.evaluate((mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime, name);
@@ -342,6 +351,7 @@ async function appRun(browser: Browser, url: string, samples: AppSamples): Promi
 
     const repeat = await throttledPage(context);
     await repeat.page.goto(url, { waitUntil: "commit" });
+    await loadedUntouched(repeat.page);
     const mainShell = await markTime(repeat.page, mainShellMark);
     const splashEnd = await markTime(repeat.page, splashEndMark);
     const controlled = await repeat.page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -359,6 +369,7 @@ async function appRun(browser: Browser, url: string, samples: AppSamples): Promi
     await ageCachedConfiguration(cached.page);
     const askedAgain = await hangConfiguration(cached);
     await cached.page.goto(url, { waitUntil: "commit" });
+    await loadedUntouched(cached.page);
     const cachedMainShell = await markTime(cached.page, mainShellMark);
     push(samples.hangCachedMainShell, ifAsked(askedAgain, "cached configuration", cachedMainShell));
     push(samples.hangCachedFirstPaint, ifAsked(askedAgain, "cached configuration", (await paintTimes(cached.page)).firstPaint));
@@ -374,6 +385,7 @@ async function hangingFirstStart(browser: Browser, url: string, samples: AppSamp
     const start = await throttledPage(context);
     const asked = await hangConfiguration(start);
     await start.page.goto(url, { waitUntil: "commit" });
+    await loadedUntouched(start.page);
     await start.page.getByRole("button", { name: label.agree }).waitFor({ timeout: startTimeoutMs });
     push(samples.hangFirstScreen, ifAsked(asked, "first start", await start.page.evaluate(() => performance.now())));
     push(samples.hangFirstPaint, ifAsked(asked, "first start", (await paintTimes(start.page)).firstPaint));

@@ -52,18 +52,26 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
   );
 });
 
-/** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
-export const HomeScreen = observer(function HomeScreen() {
-  const controller = useController(HomeController);
-  const remoteConfig = controller.remoteConfig;
+/**
+ * What the home does while it is on screen: the price age follows the clock, and the screen's events go out
+ * once it is first seen (a home drawn ahead behind the splash has not been). A child of its own, so that
+ * being shown or covered does not draw the whole home again.
+ */
+function HomeOnScreen({ controller }: { controller: HomeController }) {
   const shown = useIsShown();
   useEffect(() => controller.followPriceAge(shown), [controller, shown]);
   useEffect(() => {
-    // A home drawn ahead behind the splash has not been seen yet.
     if (!shown || homeEventsSent) return;
     homeEventsSent = true;
     controller.sendScreenEvents();
   }, [controller, shown]);
+  return null;
+}
+
+/** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeController);
+  const remoteConfig = controller.remoteConfig;
 
   const welcome = controller.welcomeMessage;
   const announcement = remoteConfig.getString("app_announcement_message").trim();
@@ -71,6 +79,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <Box sx={{ bgcolor: "background.default", minHeight: "100%" }}>
+      <HomeOnScreen controller={controller} />
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: "background.paper" }}>
         <Box component="img" src={logoPath} alt="" sx={{ width: ScreenMetrics.percentOfWidth(14), height: "auto" }} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>

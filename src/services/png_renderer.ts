@@ -1,5 +1,5 @@
 import { cardStyleProperties } from "./card_style_properties";
-import { CardFontCss, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
+import { CardFontCss, familyKey, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
 import type { PngEncoder } from "../platform/png_encoder";
 import { WorkerPngEncoder } from "../platform/browser/worker_png_encoder";
 
@@ -149,5 +149,42 @@ export async function prepareCardRender(element: HTMLElement): Promise<void> {
   sample.decoding = "async";
   sample.src = fontSample(runs, fontCss);
   await Promise.all([sample.decode(), encoder, ...images]);
+  await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
+}
+
+/** A character a face draws, to have the browser read that face: the first one from "A" up in its ranges. */
+function drawnBy(face: WebFontFace): number {
+  const range = face.ranges.find(([, last]) => last >= 0x41);
+  return range === undefined ? 0x41 : Math.max(range[0], 0x41);
+}
+
+function faceKey(family: string, weight: number, style: string, ranges: readonly (readonly [number, number])[]): string {
+  return JSON.stringify([familyKey(family), weight, style, ranges]);
+}
+
+/** The page's web font faces the page has already loaded: the ones its screens, a card among them, are set in. */
+function loadedFaces(document: Document): WebFontFace[] {
+  const loaded = new Set<string>();
+  document.fonts.forEach((face) => {
+    if (face.status === "loaded") loaded.add(faceKey(face.family, weightOf(face.weight), face.style, parseUnicodeRange(face.unicodeRange)));
+  });
+  return pageFontFaces(document).filter((face) => loaded.has(faceKey(face.family, face.weight, face.style, face.ranges)));
+}
+
+/**
+ * The drawing's one-off work that needs no card, done before any card is there: loads the drawing library, starts
+ * the encoder's worker, fetches and encodes the font files the page has loaded, and draws a small sample in them,
+ * which takes the browser's first reading of an embedded font off the first save. It only loads and reads: what a
+ * card's drawing is made of is left as it was.
+ */
+export async function warmUpRender(document: Document): Promise<void> {
+  const encoder = pngEncoder.encode(1, 1, () => undefined);
+  await document.fonts.ready;
+  const runs: TextRun[] = loadedFaces(document).map((face) => ({ families: [face.family], weight: face.weight, style: face.style, codePoints: [drawnBy(face)] }));
+  const [, fontCss] = await Promise.all([import("html-to-image"), fontsOf(document).cssFor(runs)]);
+  const sample = new Image();
+  sample.decoding = "async";
+  sample.src = fontSample(runs, fontCss);
+  await Promise.all([sample.decode(), encoder]);
   await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
 }

@@ -14,6 +14,7 @@ import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
 import { RouteOpener } from "../navigation/route_opener";
 import { SettingsService } from "../../services/storage/settings_service";
+import { ImageExportLoader } from "../../services/image_export_loader";
 
 /** Room for a state to settle while the machine is busy with other runs. */
 const settled = { timeout: 10_000 };
@@ -104,6 +105,22 @@ describe("the route table", () => {
     const type = routeTypes().find((candidate) => candidate.name === controllerName);
     expect(type).toBeDefined();
     expect(registry.find(type as never)).toBeDefined();
+  });
+
+  it.each([
+    ["/weight_to_amount", 1],
+    ["/amount_to_weight", 1],
+    ["/result", 1],
+    ["/unit_converter", 0],
+    ["/price_list", 0],
+  ])("has a voucher's drawing warmed up when %s opens: %i time(s)", async (route, warmUps) => {
+    const { navigator, registry } = await startedNavigator();
+    const warmUp = vi.spyOn(registry.find(ImageExportLoader), "warmUp").mockImplementation(() => undefined);
+    navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
+    void navigator.open(route, {});
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
   it("starts the shell drawn ahead behind the splash only once it is handed over to: the first-launch step, a held route", async () => {

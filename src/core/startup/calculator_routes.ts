@@ -1,4 +1,4 @@
-import { prepared } from "./prepared_capture";
+import { prepared, warmingCapture } from "./prepared_capture";
 import { AmountToWeightController, WeightToAmountController, type CalculatorDependencies } from "../../controllers/calculator_controller";
 import { ResultController } from "../../controllers/result_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -30,11 +30,13 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
 }
 
 export function bindWeightToAmount(context: PageContext): RouteBinding {
-  return (scope) => scope.atOnce(WeightToAmountController, () => new WeightToAmountController(calculatorDependencies(context), scope.arguments));
+  return (scope) =>
+    scope.atOnce(WeightToAmountController, () => warmingCapture(context.registry, new WeightToAmountController(calculatorDependencies(context), scope.arguments)));
 }
 
 export function bindAmountToWeight(context: PageContext): RouteBinding {
-  return (scope) => scope.atOnce(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
+  return (scope) =>
+    scope.atOnce(AmountToWeightController, () => warmingCapture(context.registry, new AmountToWeightController(calculatorDependencies(context), scope.arguments)));
 }
 
 /** Resolves once the page has drawn two more frames, so the latest state is on screen. */
@@ -45,7 +47,7 @@ function afterTwoFrames(): Promise<void> {
 export function bindResult({ registry, settings, devices, logger }: PageContext): RouteBinding {
   return (scope) =>
     scope.atOnce(ResultController, () =>
-      prepared(registry, new ResultController(scope.arguments, {
+      prepared(registry, warmingCapture(registry, new ResultController(scope.arguments, {
         imageExport: () => registry.find(ImageExportLoader).load(),
         ads: registry.find(AdsLoader),
         banners: registry.find(AdsLoader),
@@ -61,6 +63,6 @@ export function bindResult({ registry, settings, devices, logger }: PageContext)
           logger.error("keepVoucher failed: ", error);
           showAppSnackbar(translate("voucher_keep_error"), translate("error"));
         },
-      })),
+      }))),
     );
 }

@@ -7,3 +7,9 @@ export function prepared<T extends { readonly captureKey: CaptureKey }>(registry
   registry.find(ImageExportLoader).prepare(controller.captureKey);
   return controller;
 }
+
+/** A controller whose screen leads to a voucher: the drawing's one-off work that needs no card starts at idle time. */
+export function warmingCapture<T>(registry: ServiceRegistry, controller: T): T {
+  registry.find(ImageExportLoader).warmUp();
+  return controller;
+}

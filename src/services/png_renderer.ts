@@ -132,6 +132,15 @@ function fontSample(runs: readonly TextRun[], fontCss: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
 }
 
+/** Decodes and draws the sample of `runs` in their embedded fonts, once the work `alongside` it is done too. */
+async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongside: readonly Promise<unknown>[]): Promise<void> {
+  const sample = new Image();
+  sample.decoding = "async";
+  sample.src = fontSample(runs, fontCss);
+  await Promise.all([sample.decode(), ...alongside]);
+  await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
+}
+
 /**
  * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: loads the drawing
  * library, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample
@@ -145,11 +154,7 @@ export async function prepareCardRender(element: HTMLElement): Promise<void> {
   const [{ toSvg }, fontCss] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(runs)]);
   // The library keeps each image it has read for the visit.
   const images = Array.from(element.querySelectorAll("img"), (image) => toSvg(image, { includeStyleProperties: [...cardStyleProperties] }));
-  const sample = new Image();
-  sample.decoding = "async";
-  sample.src = fontSample(runs, fontCss);
-  await Promise.all([sample.decode(), encoder, ...images]);
-  await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
+  await drawFontSample(runs, fontCss, [encoder, ...images]);
 }
 
 /** A character a face draws, to have the browser read that face: the first one from "A" up in its ranges. */
@@ -182,9 +187,5 @@ export async function warmUpRender(document: Document): Promise<void> {
   await document.fonts.ready;
   const runs: TextRun[] = loadedFaces(document).map((face) => ({ families: [face.family], weight: face.weight, style: face.style, codePoints: [drawnBy(face)] }));
   const [, fontCss] = await Promise.all([import("html-to-image"), fontsOf(document).cssFor(runs)]);
-  const sample = new Image();
-  sample.decoding = "async";
-  sample.src = fontSample(runs, fontCss);
-  await Promise.all([sample.decode(), encoder]);
-  await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
+  await drawFontSample(runs, fontCss, [encoder]);
 }

@@ -189,10 +189,7 @@ export class Navigator {
     const held = this.held;
     this.held = undefined;
     this.prepared = undefined;
-    const leaving = this.stack.filter((shown) => !shown.leaving);
-    this.stack = [...this.stack.map((shown) => (shown.leaving ? shown : { ...shown, leaving: true })), entry];
-    this.animatingUntil = Date.now() + transitionMs;
-    this.schedule(() => this.finishLeaving(leaving), transitionMs);
+    this.replaceStackWith(entry);
     if (held !== undefined && held.steps.length > 0) this.options.afterNextFrame(() => held.steps.forEach((step) => step()));
   }
 
@@ -203,9 +200,14 @@ export class Navigator {
   }
 
   private replaceWith(name: string, args: RouteArguments | undefined, bind: RouteBinding | undefined): void {
-    const leaving = this.stack.filter((entry) => !entry.leaving);
-    this.stack = this.stack.map((entry) => (entry.leaving ? entry : { ...entry, leaving: true }));
-    this.push(name, args, bind);
+    this.replaceStackWith(this.bindEntry(name, args, bind));
+  }
+
+  /** Puts `entry` on top and has every route shown so far slide away; they are disposed once the slide is over. */
+  private replaceStackWith(entry: RouteEntry): void {
+    const leaving = this.stack.filter((shown) => !shown.leaving);
+    this.stack = [...this.stack.map((shown) => (shown.leaving ? shown : { ...shown, leaving: true })), entry];
+    this.animatingUntil = Date.now() + transitionMs;
     this.schedule(() => this.finishLeaving(leaving), transitionMs);
   }
 

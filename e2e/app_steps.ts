@@ -13,7 +13,8 @@ export async function afterNextFrames(page: Page): Promise<void> {
 export async function enterShell(page: Page, shellLabel = "ဆက်တင်", agree = agreeLabel): Promise<void> {
   const agreeButton = page.getByRole("button", { name: agree });
   const settingsTab = page.getByRole("button", { name: shellLabel, exact: true });
-  await expect(agreeButton.or(settingsTab)).toBeVisible();
+  // A start shows its splash for a second first, and on a machine busy with other tests takes a while longer.
+  await expect(agreeButton.or(settingsTab)).toBeVisible({ timeout: 15_000 });
   if (await agreeButton.isVisible()) await agreeButton.click();
   await expect(settingsTab).toBeVisible();
 }

@@ -14,12 +14,22 @@ import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
 import type { TranslationKey } from "../../core/i18n/translations";
 
+/**
+ * A button that shows a spinner in place of its icon while it runs. The spinner is there from the start, hidden,
+ * so its styles are in the page before the first tap: styles added then would have the whole screen's style worked
+ * out again just as the save begins.
+ */
 function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
   return (
     <Button
       variant="contained"
       aria-busy={props.busy}
-      startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : props.icon}
+      startIcon={
+        <>
+          <CircularProgress size={16} color="inherit" aria-hidden style={props.busy ? undefined : { display: "none" }} />
+          {props.busy ? null : props.icon}
+        </>
+      }
       onClick={props.onClick}
     >
       {translate(props.labelKey)}

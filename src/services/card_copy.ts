@@ -5,12 +5,15 @@ const svgNamespace = "http://www.w3.org/2000/svg";
 /** Where the card's font sheet goes in the copy's markup: spliced in as text, so the large sheet is never copied as a node. */
 const fontSheetMark = "orv-card-fonts";
 
+/** Whether the copy of `element` may leave out `property`, whose computed value is `value` and its parent's `parentValue`. */
+export type StyleOmission = (element: Pick<Element, "localName" | "hasAttribute">, property: string, value: string, parentValue: string) => boolean;
+
 /** What the copy needs from outside the card: an image's data URL by its address, and the style values it leaves out. */
 export interface CardCopyOptions {
   /** The data URL of an image of the card, read ahead of the copy. */
   readonly imageData: (url: string) => string;
-  /** Which computed values the copy of an element may leave out; by default every copied property is written. */
-  readonly omits?: (element: Element, property: string, value: string, parentValue: string | undefined) => boolean;
+  /** Which computed values the copy may leave out; by default every copied property is written. */
+  readonly omits?: StyleOmission;
 }
 
 /** Text as XML writes it in an element's content. */

@@ -2,6 +2,8 @@ import { backgroundImageUrls, cardDrawingMarkup } from "./card_copy";
 import { CardFontCss, familyKey, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
 import type { PngEncoder } from "../platform/png_encoder";
 import { PromiseCache } from "./promise_cache";
+import { readInitialValues, styleOmission } from "./card_style_omission";
+import type { StyleOmission } from "./card_copy";
 import { WorkerPngEncoder } from "../platform/browser/worker_png_encoder";
 
 /** Draws an element into PNG bytes at `pixelRatio` image pixels per CSS pixel; null when nothing was encoded. */
@@ -114,6 +116,14 @@ function drawingSize(element: HTMLElement): { width: number; height: number } {
   return { width: element.clientWidth + border("left") + border("right"), height: element.clientHeight + border("top") + border("bottom") };
 }
 
+let omission: StyleOmission | undefined;
+
+/** Which values a copy leaves out, worked out once for the visit. */
+function omissionOf(document: Document): StyleOmission {
+  omission ??= styleOmission(readInitialValues(document));
+  return omission;
+}
+
 /** The last drawing decoded: saving a card that has not changed draws it again without decoding it again. */
 let lastDrawing: { readonly markup: string; readonly image: Promise<HTMLImageElement> } | undefined;
 
@@ -134,6 +144,7 @@ async function drawing(element: HTMLElement, width: number, height: number): Pro
   await element.ownerDocument.fonts.ready;
   const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(textRuns(element)), imageDataOf(element)]);
   const markup = cardDrawingMarkup(element, width, height, fontSheet, {
+    omits: omissionOf(element.ownerDocument),
     imageData: (url) => {
       const data = images.get(url);
       if (data === undefined) throw new Error(`The card's image ${url} was not read`);
@@ -192,8 +203,8 @@ async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongsi
 }
 
 /**
- * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: fetches and
- * encodes the card's fonts and images, starts the encoder's worker, and draws a small sample of the card's text in
+ * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: reads the
+ * browser's initial style values, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample of the card's text in
  * its embedded fonts, which takes the browser's first reading of those fonts off the save. It copies nothing of
  * the card, so it costs the page little even when a save is tapped meanwhile.
  */
@@ -201,6 +212,7 @@ export async function prepareCardRender(element: HTMLElement): Promise<void> {
   const encoder = pngEncoder.encode(1, 1, () => undefined);
   await element.ownerDocument.fonts.ready;
   const runs = textRuns(element);
+  omissionOf(element.ownerDocument);
   const [fontCss] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
   await drawFontSample(runs, fontCss, [encoder]);
 }

@@ -14,28 +14,20 @@ import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
 import type { TranslationKey } from "../../core/i18n/translations";
 
-/**
- * A button that shows a spinner in place of its icon while it runs. The spinner is there from the start, hidden,
- * so its styles are in the page before the first tap: styles added then would have the whole screen's style worked
- * out again just as the save begins.
- */
 function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
   return (
     <Button
       variant="contained"
       aria-busy={props.busy}
-      startIcon={
-        <>
-          <CircularProgress size={16} color="inherit" aria-hidden style={props.busy ? undefined : { display: "none" }} />
-          {props.busy ? null : props.icon}
-        </>
-      }
+      startIcon={props.busy ? busySpinner : props.icon}
       onClick={props.onClick}
     >
       {translate(props.labelKey)}
     </Button>
   );
 }
+
+const busySpinner = <CircularProgress size={16} color="inherit" aria-hidden />;
 
 /** The panel under the voucher: the words toggle and the four extra-cost chips (a duplicate button on a kept voucher), save, share and print. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
@@ -81,6 +73,9 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
         <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
         <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
         <BusyButton labelKey="print" icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
+        {/* The buttons' spinner, never shown, puts its styles in the page with the panel: added by the first tap, they
+            would have the whole screen's style worked out again just as the save begins. */}
+        <Box sx={{ display: "none" }}>{busySpinner}</Box>
       </Box>
     </Box>
   );

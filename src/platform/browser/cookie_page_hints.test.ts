@@ -22,7 +22,6 @@ describe("the theme hint the page's splash reads before the app's code", () => {
     const hints = new CookiePageHints();
     hints.write(bootThemeKey, "light");
     hints.write(bootThemeKey, mode);
-    expect(hints.read(bootThemeKey)).toBe(mode);
     expect(splashTheme()).toBe(mode);
   });
 

@@ -1,25 +1,15 @@
-import { parse, serialize } from "cookie";
-import type { KeyValueCache } from "../key_value_cache";
-
-/** The longest a browser keeps a cookie (400 days); every start writes its hints again. */
-const hintLifetimeSeconds = 400 * 24 * 60 * 60;
+import type { PageHints } from "../page_hints";
 
 /**
  * Hints for the page's inline script, kept as cookies of the page: the script reads them all in one call before
  * the first paint, where the first touch of local storage would copy the whole store into the page (and ask
- * whether storage is allowed) first. They travel with the app's requests too, a few bytes the server ignores.
+ * whether storage is allowed) first. They travel with the app's requests too, a few bytes the server ignores,
+ * and hold nothing private. Each lasts as long as a browser keeps a cookie (400 days), and every start writes
+ * its hints again. The pair is written by hand: a cookie library would take the first screen's script over its
+ * budget, for names of our own and values that `encodeURIComponent` makes safe.
  */
-export class CookiePageHints implements KeyValueCache {
-  constructor(
-    private readonly page: Pick<Document, "cookie"> = document,
-    private readonly secure = window.location.protocol === "https:",
-  ) {}
-
-  read(key: string): string | null {
-    return parse(this.page.cookie)[key] ?? null;
-  }
-
+export class CookiePageHints implements PageHints {
   write(key: string, value: string): void {
-    this.page.cookie = serialize(key, value, { path: "/", maxAge: hintLifetimeSeconds, sameSite: "strict", secure: this.secure });
+    document.cookie = `${key}=${encodeURIComponent(value)}; path=/; max-age=34560000`;
   }
 }

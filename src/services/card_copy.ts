@@ -72,30 +72,41 @@ function copyFormValue(source: Element, copy: Element): void {
   else if (source instanceof HTMLInputElement) copy.setAttribute("value", source.value);
 }
 
-function copyOf(source: Node, parent: CSSStyleDeclaration | undefined, copying: Copying): Node {
+/** Copies `source`, whose parent's computed values of the copied properties are `parentValues` (none for the root). */
+function copyOf(source: Node, parentValues: readonly string[] | undefined, copying: Copying): Node {
   const options = copying.options;
   if (!(source instanceof Element)) return source.cloneNode(false);
   // An inline drawing is copied whole: its parts are drawn from its attributes and its own style.
   const isSvg = source.namespaceURI === svgNamespace;
   const copy = source.cloneNode(isSvg) as Element;
   const computed = getComputedStyle(source);
+  const inline = (source as HTMLElement | SVGElement).style;
   const style = (copy as HTMLElement | SVGElement).style;
-  for (const property of cardStyleProperties) {
-    const value = computed.getPropertyValue(property);
+  const values = cardStyleProperties.map((property) => computed.getPropertyValue(property));
+  cardStyleProperties.forEach((property, index) => {
+    const value = values[index] ?? "";
     // The root, an inline drawing and a property the element sets inline keep every value.
-    const keepsAll = parent === undefined || isSvg || (source as HTMLElement).style.getPropertyValue(property) !== "";
-    if (!keepsAll && options.omits?.(source, property, value, parent.getPropertyValue(property)) === true) continue;
+    const keepsAll = parentValues === undefined || isSvg || inline.getPropertyValue(property) !== "";
+    if (!keepsAll && options.omits?.(source, property, value, parentValues[index] ?? "") === true) return;
     style.setProperty(property, property === "background-image" ? inlinedImages(value, options.imageData) : writtenValue(property, value));
-  }
+  });
   if (isSvg) return copy;
   if (copy instanceof HTMLImageElement && !copy.src.startsWith("data:")) {
     copy.removeAttribute("srcset");
     copy.src = options.imageData(copy.src);
   }
-  for (const child of Array.from(source.childNodes)) copy.appendChild(copyOf(child, computed, copying));
+  for (const child of Array.from(source.childNodes)) copy.appendChild(copyOf(child, values, copying));
   copyPseudoElements(source, copy as HTMLElement, copying);
   copyFormValue(source, copy);
   return copy;
+}
+
+/** The last font sheet escaped: a card's sheet is the same for every drawing of the visit. */
+let lastSheet = { sheet: "", escaped: "" };
+
+function escapedSheet(sheet: string): string {
+  if (lastSheet.sheet !== sheet) lastSheet = { sheet, escaped: escapedText(sheet) };
+  return lastSheet.escaped;
 }
 
 /**
@@ -123,5 +134,5 @@ export function cardDrawingMarkup(element: HTMLElement, width: number, height: n
   foreignObject.appendChild(copy);
   const markup = new XMLSerializer().serializeToString(svg);
   const at = markup.indexOf(`>${fontSheetMark}<`) + 1;
-  return `${markup.slice(0, at)}${escapedText(fontSheet)}${markup.slice(at + fontSheetMark.length)}`;
+  return `${markup.slice(0, at)}${escapedSheet(fontSheet)}${markup.slice(at + fontSheetMark.length)}`;
 }

@@ -58,9 +58,9 @@ export class ImageExportLoader {
   }
 
   /**
-   * Once a save becomes likely, does the export's one-off work that needs no card (its code,
-   * the encoder's worker, the page's fonts), once per visit, in steps that each wait for the page's input to pause
-   * and its thread to be idle. A failure is only logged: the first save then does that work itself.
+   * Once a save becomes likely, does the export's one-off work that needs no card (its code, the encoder's worker,
+   * the page's fonts), once per visit, in steps that each wait for the page's input to pause and its thread to be
+   * idle. A failure is only logged: the first save then does that work itself.
    */
   warmUp(): void {
     if (this.warmedUp) return;

@@ -259,6 +259,59 @@ describe("Navigator", () => {
       expect(registry.find(MainController).readyCount).toBe(1);
     });
 
+    describe("with the hand-over's own frame", () => {
+      let handOverFrames: (() => void)[];
+      beforeEach(() => {
+        handOverFrames = [];
+        registry = new ServiceRegistry();
+        navigator = new Navigator({
+          routes,
+          registry,
+          overlays,
+          afterNextFrame: (callback) => frames.push(callback),
+          afterHandOverFrame: (callback) => handOverFrames.push(callback),
+          schedule: (callback) => timers.push(callback),
+        });
+        startOnSplash();
+      });
+      const runHandOverFrames = () => handOverFrames.splice(0).forEach((run) => run());
+
+      it("runs the held ready steps there, not after the next frame, and a controller first used in between with them", async () => {
+        await navigator.prepare("/loaded_main");
+        await navigator.replaceAll("/loaded_main");
+        const main = registry.find(MainController);
+        const lazy = registry.find(LazyReadyController);
+        runFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([0, 0]);
+        runHandOverFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+        runFrames();
+        runHandOverFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+      });
+
+      it("does not ready a route that has gone again by then", async () => {
+        await navigator.prepare("/loaded_main");
+        await navigator.replaceAll("/loaded_main");
+        const main = registry.find(MainController);
+        navigator.replaceAll("/splash");
+        finishAnimations();
+        runHandOverFrames();
+        runFrames();
+        expect(main.readyCount).toBe(0);
+        expect(main.closed).toEqual(["main"]);
+      });
+    });
+
+    it("prepares nothing for the route already on top, when the hand-over came first", async () => {
+      startOnSplash();
+      await navigator.replaceAll("/loaded_main");
+      const main = registry.find(MainController);
+      await navigator.prepare("/loaded_main");
+      expect(navigator.prepared).toBeUndefined();
+      expect(registry.find(MainController)).toBe(main);
+    });
+
     it("leaves nothing prepared when its code fails to load, and the hand-over then loads the route itself", async () => {
       startOnSplash();
       await navigator.prepare("/broken");

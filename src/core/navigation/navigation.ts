@@ -41,6 +41,11 @@ export interface NavigatorOptions {
   readonly overlays: Overlays;
   /** Runs `callback` once the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /**
+   * Runs the held ready steps of a route handed over to from out of sight: once its first frame on screen has been
+   * drawn and the page has a moment to spare, so that they do not hold up that frame's slide. `afterNextFrame` if not given.
+   */
+  readonly afterHandOverFrame?: (callback: () => void) => void;
   readonly schedule?: (callback: () => void, ms: number) => void;
   readonly onUnknownRoute?: (name: string) => void;
   /** While the page is hidden no route counts as shown, so none keeps its timers and animations going. */
@@ -163,12 +168,13 @@ export class Navigator {
   /**
    * Binds the named route and has it drawn out of sight, so that a later `replaceAll` to it only has to
    * slide it in. Its controllers' ready steps wait until then. One route at a time; a failed load leaves
-   * nothing prepared and the hand-over loads the route itself.
+   * nothing prepared and the hand-over loads the route itself. A route already on top is not prepared again: the
+   * hand-over came first.
    */
   prepare(name: string): Promise<void> {
     const route = this.routes.get(name);
     if (this.preparing?.name === name) return this.preparing.bound.then(() => undefined);
-    if (route === undefined || this.preparing !== undefined || this.prepared !== undefined) return Promise.resolve();
+    if (route === undefined || this.preparing !== undefined || this.prepared !== undefined || this.current?.name === name) return Promise.resolve();
     const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined) };
     this.preparing = slot;
     slot.bound = (async () => {
@@ -187,10 +193,17 @@ export class Navigator {
 
   private replaceWithPrepared(entry: RouteEntry): void {
     const held = this.held;
-    this.held = undefined;
     this.prepared = undefined;
     this.replaceStackWith(entry);
-    if (held !== undefined && held.steps.length > 0) this.options.afterNextFrame(() => held.steps.forEach((step) => step()));
+    if (held === undefined) return;
+    // Held on until they run: a controller of the route first used in between gets ready with them, in turn.
+    const afterFrame = this.options.afterHandOverFrame ?? this.options.afterNextFrame;
+    afterFrame(() => {
+      if (this.held === held) this.held = undefined;
+      // A route gone again by then is not readied.
+      if (!this.stack.some((shown) => shown.key === entry.key)) return;
+      for (const step of held.steps) step();
+    });
   }
 
   private dropPrepared(entry: RouteEntry): void {

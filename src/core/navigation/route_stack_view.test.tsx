@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPageVisibility } from "../../platform/memory/memory_page_visibility";
 import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
 import { Navigator } from "./navigation";
-import { ShownScope, useHasBeenShown, useIsShown } from "./route_activity";
+import { ShownScope, useHasBeenSeen, useHasBeenShown, useIsShown } from "./route_activity";
 import { RouteStackView } from "./route_stack_view";
 
 function probe(name: string) {
@@ -126,5 +126,49 @@ describe("useHasBeenShown", () => {
     expect(screen.getByRole("paragraph").textContent).toBe("seen");
     rerender(draw(false));
     expect(screen.getByRole("paragraph").textContent).toBe("seen");
+  });
+});
+
+describe("useHasBeenSeen", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function Probe() {
+    return <p>{useHasBeenSeen() ? "seen" : "not seen yet"}</p>;
+  }
+  const draw = (shown: boolean) => (
+    <ShownScope shown={shown}>
+      <Probe />
+    </ShownScope>
+  );
+  const text = () => screen.getByRole("paragraph").textContent;
+  const frame = () => act(() => vi.advanceTimersToNextFrame());
+  const task = () => act(() => vi.advanceTimersByTime(1));
+
+  it("stays false while covered and in the frame the view comes on screen in, then true from the task after it on", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    const { rerender } = render(draw(false));
+    frame();
+    task();
+    expect(text()).toBe("not seen yet");
+    rerender(draw(true));
+    expect(text()).toBe("not seen yet");
+    frame();
+    expect(text()).toBe("not seen yet");
+    task();
+    expect(text()).toBe("seen");
+    rerender(draw(false));
+    expect(text()).toBe("seen");
+  });
+
+  it("is true a frame after a view drawn on screen from the start", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    render(<Probe />);
+    expect(text()).toBe("not seen yet");
+    frame();
+    task();
+    expect(text()).toBe("seen");
   });
 });

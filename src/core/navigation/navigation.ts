@@ -56,7 +56,10 @@ export interface NavigatorOptions {
 interface PreparedSlot {
   readonly name: string;
   dropped: boolean;
+  /** The route bound, once its code has come; undefined when it failed or was dropped first. */
   bound: Promise<RouteEntry | undefined>;
+  entry?: RouteEntry;
+  drawn: Promise<void>;
 }
 
 /** The ready steps of a prepared route's controllers, held until the route is on screen. */
@@ -93,7 +96,7 @@ export class Navigator {
       if (this.held?.types.has(type) === true) this.held.steps.push(step);
       else options.afterNextFrame(step);
     };
-    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith" | "bindPrepared" | "replaceWithPrepared" | "dropPrepared">(this, {
+    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith" | "bindPrepared" | "drawPrepared" | "replaceWithPrepared" | "dropPrepared">(this, {
       stack: observableShallow,
       prepared: observableRef,
       isPageVisible: observable,
@@ -103,6 +106,7 @@ export class Navigator {
       pop: action,
       replaceWith: action,
       bindPrepared: action,
+      drawPrepared: action,
       replaceWithPrepared: action,
       dropPrepared: action,
     });
@@ -158,7 +162,7 @@ export class Navigator {
       } else {
         // Dropped before the other route binds, so that one registers its own controllers, not these.
         slot.dropped = true;
-        if (this.prepared !== undefined) this.dropPrepared(this.prepared);
+        if (slot.entry !== undefined) this.dropPrepared(slot.entry);
       }
     }
     if (route.load === undefined) return this.replaceWith(name, args, route.bind);
@@ -166,29 +170,37 @@ export class Navigator {
   }
 
   /**
-   * Binds the named route and has it drawn out of sight, so that a later `replaceAll` to it only has to
-   * slide it in. Its controllers' ready steps wait until then. One route at a time; a failed load leaves
-   * nothing prepared and the hand-over loads the route itself. A route already on top is not prepared again: the
-   * hand-over came first.
+   * Binds the named route as soon as its code has come and has it drawn out of sight once `drawable` has settled
+   * too (the code its views draw with), so that a later `replaceAll` to it only has to slide it in. Its
+   * controllers' ready steps wait until then. One route at a time; a failed load leaves nothing prepared and the
+   * hand-over loads the route itself. A route already on top is not prepared again: the hand-over came first.
    */
-  prepare(name: string): Promise<void> {
+  prepare(name: string, drawable: Promise<unknown> = Promise.resolve()): Promise<void> {
     const route = this.routes.get(name);
-    if (this.preparing?.name === name) return this.preparing.bound.then(() => undefined);
+    if (this.preparing?.name === name) return this.preparing.drawn;
     if (route === undefined || this.preparing !== undefined || this.prepared !== undefined || this.current?.name === name) return Promise.resolve();
-    const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined) };
+    const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined), drawn: Promise.resolve() };
     this.preparing = slot;
     slot.bound = (async () => {
       const bind = route.load === undefined ? route.bind : await route.load();
-      return slot.dropped ? undefined : this.bindPrepared(name, bind);
+      if (slot.dropped) return undefined;
+      slot.entry = this.bindPrepared(name, bind);
+      return slot.entry;
     })().catch(() => undefined);
-    return slot.bound.then(() => undefined);
+    slot.drawn = Promise.all([slot.bound, drawable.catch(() => undefined)]).then(([entry]) => {
+      // Not once it has been handed over to or dropped meanwhile: then it is drawn on screen or not at all.
+      if (entry !== undefined && this.preparing === slot) this.drawPrepared(entry);
+    });
+    return slot.drawn;
   }
 
   private bindPrepared(name: string, bind: RouteBinding | undefined): RouteEntry {
     this.held = { types: new Set(), steps: [] };
-    const entry = this.bindEntry(name, undefined, bind, this.held.types);
+    return this.bindEntry(name, undefined, bind, this.held.types);
+  }
+
+  private drawPrepared(entry: RouteEntry): void {
     this.prepared = entry;
-    return entry;
   }
 
   private replaceWithPrepared(entry: RouteEntry): void {

@@ -68,7 +68,22 @@ describe("RouteStackView", () => {
     expect(seen()).toEqual(["main shown"]);
     // The same element: the hand-over did not draw the route again.
     expect(screen.getByText("main shown")).toBe(drawn);
+    // Shown at once, but reachable only from the frame after the one it comes on screen in.
+    expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(true);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+    expect(drawn.closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+  });
+
+  it("makes a pushed route or an uncovered one reachable at once", async () => {
+    const { navigator } = setUp();
+    await act(() => navigator.replaceAll("/main"));
+    act(() => void navigator.open("/weight_to_amount"));
+    const layerOf = (text: string) => screen.getByText(text).closest("[data-route]");
+    expect(layerOf("calculator shown")?.hasAttribute("inert")).toBe(false);
+    expect(layerOf("main covered")?.hasAttribute("inert")).toBe(true);
+    act(() => void navigator.pop());
+    expect(layerOf("main shown")?.hasAttribute("inert")).toBe(false);
   });
 
   it("shows no route while the page is hidden", async () => {

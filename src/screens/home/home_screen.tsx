@@ -29,12 +29,13 @@ const actions: readonly { icon: ComponentType<{ sx?: object }>; title: Translati
 
 let homeEventsSent = false;
 
-const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (typeof actions)[number]; onOpen: () => void }) {
+/** One of the three ways in; its props stay the same from one drawing of the home to the next, so new prices do not draw it again. */
+const ActionCard = observer(function ActionCard({ action, controller }: { action: (typeof actions)[number]; controller: HomeController }) {
   const Icon = action.icon;
   const theme = useTheme();
   return (
     <Card>
-      <CardActionArea onClick={onOpen} sx={{ minHeight: ScreenMetrics.percentOfHeight(12), p: 2, display: "flex", alignItems: "center", gap: 2 }}>
+      <CardActionArea onClick={() => void controller.openAction(action.route)} sx={{ minHeight: ScreenMetrics.percentOfHeight(12), p: 2, display: "flex", alignItems: "center", gap: 2 }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 2, display: "grid", placeItems: "center", flex: "none", bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2) }}>
           <Icon sx={{ fontSize: 32, color: theme.orvane.appBar.foreground }} />
         </Box>
@@ -111,7 +112,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </>
         )}
         {actions.map((action) => (
-          <ActionCard key={action.route} action={action} onOpen={() => void controller.openAction(action.route)} />
+          <ActionCard key={action.route} action={action} controller={controller} />
         ))}
       </Box>
     </Box>

@@ -196,8 +196,28 @@ async function unmarkedMyanmar(page: Page | Frame): Promise<string[]> {
   });
 }
 
+/**
+ * Text in Latin letters alone (a brand name, a unit, a word the Myanmar table keeps in English) needs a lang
+ * other than "my" on it or an ancestor, or a screen reader reads English with the Myanmar voice.
+ */
+async function latinUnderMyanmar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      if (!/\p{Script=Latin}/u.test(text) || /\p{Script=Myanmar}/u.test(text)) continue;
+      const parent = node.parentElement;
+      if (parent === null || parent.closest("[aria-hidden=true], script, style") !== null) continue;
+      const lang = parent.closest("[lang]")?.getAttribute("lang") ?? "";
+      if (lang.startsWith("my")) problems.add(`lang: "${text.trim().slice(0, 30)}" is marked "${lang}"`);
+    }
+    return [...problems];
+  });
+}
+
 /** Everything the accessibility check finds wrong with what the page shows now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await settled(page);
-  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page))];
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page)), ...(await latinUnderMyanmar(page))];
 }

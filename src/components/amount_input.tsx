@@ -2,6 +2,7 @@ import { Box, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/mater
 import { observer } from "mobx-react-lite";
 import { useDeferredValue, useLayoutEffect, useMemo, useRef } from "react";
 import { amountInWords } from "../units/amount_in_words";
+import { textLanguage } from "../models/display_text";
 import { moneyFieldFilters } from "../units/input_filters";
 import { moneyFieldSuffix, parseGroupedInt } from "../units/number_format";
 import { FilteredTextField } from "./filtered_text_field";
@@ -73,7 +74,7 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
         errorId={props.errorId}
         endAdornment={
           <InputAdornment position="end">
-            <Typography component="span" sx={{ fontWeight: 700 }}>
+            <Typography component="span" lang={textLanguage(moneyFieldSuffix)} sx={{ fontWeight: 700 }}>
               {moneyFieldSuffix}
             </Typography>
             {props.onReset !== undefined && (

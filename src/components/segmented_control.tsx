@@ -1,5 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../models/display_text";
 import type { ReactNode } from "react";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
@@ -33,7 +34,7 @@ export const SegmentedControl = observer(function SegmentedControl<T>({ segments
       {segments.map((segment, index) => (
         <ToggleButton key={segment.labelKey} value={String(index)} sx={{ gap: 1, fontWeight: 700, textTransform: "none" }}>
           {segment.icon}
-          {translate(segment.labelKey)}
+          <span lang={textLanguage(translate(segment.labelKey))}>{translate(segment.labelKey)}</span>
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

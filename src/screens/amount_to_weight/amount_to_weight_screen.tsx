@@ -39,7 +39,9 @@ export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
           calculateIcon={<ScaleIcon />}
         />
         <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}</Typography>
+          <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+            {hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}
+          </Typography>
           <Typography>{translate("available_gold_weight")}</Typography>
           <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
             {weightLine}

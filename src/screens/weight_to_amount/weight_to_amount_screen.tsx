@@ -47,7 +47,9 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
             {weightLine}
           </Typography>
           <Typography>{translate("payable_amount")}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(payable, translate("mmk")) : noNumberText}</Typography>
+          <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+            {hasResult ? currencyText(payable, translate("mmk")) : noNumberText}
+          </Typography>
           <Typography lang="my" sx={{ minHeight: 30 }}>
             {hasResult ? `${amountInWords(payable)} ကျပ်` : ""}
           </Typography>

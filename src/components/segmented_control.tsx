@@ -17,6 +17,19 @@ export interface SegmentedControlProps<T> {
   readonly onSelect: (value: T) => void;
 }
 
+/** A label's closing detail in brackets, such as a size; it keeps to one line, so a wrap comes before it. */
+const bracketedDetail = /^(.*\S)\s+(\([^()]*\))$/su;
+
+function SegmentLabel({ text }: { text: string }) {
+  const [, main, detail] = bracketedDetail.exec(text) ?? [];
+  if (main === undefined || detail === undefined) return <span lang={textLanguage(text)}>{text}</span>;
+  return (
+    <span>
+      <span lang={textLanguage(main)}>{main}</span> <span lang={textLanguage(detail)} style={{ whiteSpace: "nowrap" }}>{detail}</span>
+    </span>
+  );
+}
+
 /** A single-choice row of segments; choosing the selected one again changes nothing. */
 export const SegmentedControl = observer(function SegmentedControl<T>({ segments, selected, onSelect }: SegmentedControlProps<T>) {
   const selectedIndex = segments.findIndex((segment) => segment.value === selected);
@@ -34,7 +47,7 @@ export const SegmentedControl = observer(function SegmentedControl<T>({ segments
       {segments.map((segment, index) => (
         <ToggleButton key={segment.labelKey} value={String(index)} sx={{ gap: 1, fontWeight: 700, textTransform: "none" }}>
           {segment.icon}
-          <span lang={textLanguage(translate(segment.labelKey))}>{translate(segment.labelKey)}</span>
+          <SegmentLabel text={translate(segment.labelKey)} />
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

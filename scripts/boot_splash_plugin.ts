@@ -5,6 +5,7 @@
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { enUs } from "../src/core/i18n/translations_en_us";
 import { bootThemeKey } from "../src/core/startup/boot_theme_hint";
+import type { ThemeMode } from "../src/core/theme/appearance";
 import { fallbackFontFamily } from "../src/core/theme/font_stack";
 import { AppThemes } from "../src/core/theme/themes";
 
@@ -64,15 +65,23 @@ ${colourRules("html[data-boot-theme='system']", dark)}
 }`;
 }
 
+/** Every theme mode the app keeps as the splash's hint. */
+const bootThemeModes = Object.keys({ light: true, dark: true, system: true } satisfies Record<ThemeMode, true>);
+
 /**
- * Runs before the first paint, so that the static splash takes the theme the app last used (the hint the app
- * keeps under `bootThemeKey`); without storage the splash stays light, as on a first start.
+ * Runs before the first paint, so that the static splash takes the theme the app last used: the hint the app keeps
+ * under `bootThemeKey`, which the browser platform keeps as a cookie, so that reading it is one call. The cookies
+ * come as "; "-separated pairs, searched as text: a regular expression would first have to be compiled. Without
+ * the hint (a first start, or cookies turned off) the splash stays light.
  */
 export function bootThemeScript(): string {
   return `
 try {
-  var mode = window.localStorage.getItem(${JSON.stringify(bootThemeKey)});
-  if (mode === "light" || mode === "dark" || mode === "system") document.documentElement.setAttribute("data-boot-theme", mode);
+  var cookies = "; " + document.cookie + ";";
+  var modes = ${JSON.stringify(bootThemeModes)};
+  for (var i = 0; i < modes.length; i++) {
+    if (cookies.indexOf(${JSON.stringify(`; ${bootThemeKey}=`)} + modes[i] + ";") >= 0) document.documentElement.setAttribute("data-boot-theme", modes[i]);
+  }
 } catch (error) {}
 `;
 }
@@ -99,7 +108,9 @@ export function inlineStyleSheets(html: string, fileNames: ReadonlySet<string>, 
 /**
  * Writes the static splash's style sheet and theme script into index.html, with the app's own style sheet (its
  * fallback font faces, about a KiB). That sheet is taken off the entry chunk once rendered, so neither the page
- * nor a route's chunk links it: it is in the page from the start.
+ * nor a route's chunk links it: it is in the page from the start. The page holds its rendering until the splash
+ * has been parsed whole: the parser may stop once it enters the body, and a frame drawn then would be an empty
+ * one, with the splash only in the frame after it.
  */
 export function bootSplashPlugin(version: string): Plugin {
   const entrySheets = new Set<string>();
@@ -120,6 +131,7 @@ export function bootSplashPlugin(version: string): Plugin {
         return {
           html: context.bundle === undefined ? html : inlineStyleSheets(html, entrySheets, context.bundle),
           tags: [
+            { tag: "link", attrs: { rel: "expect", href: "#boot-splash", blocking: "render" }, injectTo: "head" },
             { tag: "script", children: bootThemeScript(), injectTo: "head" },
             { tag: "style", children: bootSplashStyle(version), injectTo: "head" },
           ],

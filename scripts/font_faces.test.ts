@@ -46,14 +46,23 @@ describe("the font faces", () => {
 
   it("give every fallback family of the stack local faces with all four metric overrides", () => {
     const fallbacks = familiesOf(fontFamily).filter((family) => family.includes("Fallback"));
-    expect(fallbacks).toEqual(["Inter Fallback: Roboto", "Inter Fallback: Arial", "Inter Fallback: Liberation Sans", "Noto Sans Myanmar Fallback"]);
+    expect(fallbacks).toEqual(["Inter Fallback: Roboto", "Inter Fallback: Arial", "Noto Sans Myanmar Fallback"]);
     for (const family of fallbacks) {
       const own = rules.filter((rule) => rule.includes(`font-family: "${family}";`));
       expect(own.length).toBeGreaterThan(0);
       for (const rule of own) {
-        expect(rule).toMatch(/src: local\("/);
+        // PostScript names only: each name is a look-up of its own, and a full name would find the same face again.
+        expect(rule).toMatch(/src: local\("[\w-]+"\)(, local\("[\w-]+"\))*;/);
         for (const descriptor of ["size-adjust", "ascent-override", "descent-override", "line-gap-override"]) expect(rule).toMatch(new RegExp(`${descriptor}: \\d+(\\.\\d+)?%;`));
       }
     }
+  });
+
+  it("draw Arial's faces from Liberation Sans, made to the same metrics, where a system has no Arial", () => {
+    const arial = fallbackRules.filter((rule) => rule.includes('font-family: "Inter Fallback: Arial";'));
+    expect(arial.map((rule) => /src: ([^;]+);/.exec(rule)?.[1])).toEqual([
+      'local("ArialMT"), local("LiberationSans")',
+      'local("Arial-BoldMT"), local("LiberationSans-Bold")',
+    ]);
   });
 });

@@ -31,17 +31,26 @@ const families: readonly FamilySource[] = [
 
 type Metrics = Parameters<typeof createFontStack>[0][number];
 
-/** Liberation Sans, the sans-serif of many Linux systems, is drawn to Arial's metrics, so it shares Arial's overrides. */
-const liberationSans: Metrics = { ...arial, familyName: "Liberation Sans", fullName: "Liberation Sans", postscriptName: "LiberationSans" };
-/** The system fonts a Latin text falls back to: Android's first, then the desktops'. */
-const latinFallbacks: readonly Metrics[] = [roboto, arial, liberationSans];
-/** The local names of a system font's bold face, so bold fallback text is not a thickened regular. */
-const boldNames: Readonly<Record<string, readonly string[]>> = {
-  Roboto: ["Roboto Bold", "Roboto-Bold"],
-  Arial: ["Arial Bold", "Arial-BoldMT"],
-  "Liberation Sans": ["Liberation Sans Bold", "LiberationSans-Bold"],
-  "Noto Sans Myanmar": ["Noto Sans Myanmar Bold", "NotoSansMyanmar-Bold"],
-};
+/**
+ * A system font a fallback face is drawn from, under the local() names of its regular and bold faces. A font is
+ * found by either its full or its PostScript name, with one look-up per name (each a synchronous round trip of the
+ * first layout), so a face names one: the PostScript name, which no system translates.
+ */
+interface SystemFont {
+  readonly metrics: Metrics;
+  readonly regular: readonly string[];
+  readonly bold: readonly string[];
+}
+
+/**
+ * The system fonts a Latin text falls back to: Android's first, then the desktops'. Liberation Sans, the
+ * sans-serif of many Linux systems, is drawn to Arial's metrics, so it is a second source of Arial's faces rather
+ * than a family of its own: a family whose faces are all missing costs a look-up of its own name besides.
+ */
+const latinFallbacks: readonly SystemFont[] = [
+  { metrics: roboto, regular: ["Roboto-Regular"], bold: ["Roboto-Bold"] },
+  { metrics: arial, regular: ["ArialMT", "LiberationSans"], bold: ["Arial-BoldMT", "LiberationSans-Bold"] },
+];
 
 const require = createRequire(import.meta.url);
 
@@ -75,15 +84,15 @@ function webFaceRule(source: FamilySource, subset: string, weight: number): stri
  */
 interface FallbackFace {
   readonly family: string;
-  readonly system: Metrics;
+  readonly system: SystemFont;
   readonly ascentOverride: string;
   readonly descentOverride: string;
   readonly lineGapOverride: string;
   readonly sizeAdjust: string;
 }
 
-function localNames(system: Metrics): string {
-  return [system.fullName, system.postscriptName].flatMap((name) => (name === undefined ? [] : [`local("${name}")`])).join(", ");
+function localSources(names: readonly string[]): string {
+  return names.map((name) => `local("${name}")`).join(", ");
 }
 
 /** A fallback family in a regular and a bold face, both with the overrides worked out from the regular faces. */
@@ -94,19 +103,18 @@ function fallbackRules(face: FallbackFace): string[] {
     `line-gap-override: ${face.lineGapOverride};`,
     `size-adjust: ${face.sizeAdjust};`,
   ].join("\n  ");
-  const bold = (boldNames[face.system.familyName] ?? []).map((name) => `local("${name}")`).join(", ");
   const rule = (weight: number, src: string) => `@font-face {
   font-family: "${face.family}";
   font-weight: ${String(weight)};
   src: ${src};
   ${overrides}
 }`;
-  return bold === "" ? [rule(400, localNames(face.system))] : [rule(400, localNames(face.system)), rule(700, bold)];
+  return [rule(400, localSources(face.system.regular)), rule(700, localSources(face.system.bold))];
 }
 
 /** A web font's fallbacks, one family per system font, scaled to the web font's width and line metrics. */
-function scaledFallbacks(web: Metrics, systems: readonly Metrics[]): FallbackFace[] {
-  const stack = createFontStack([web, ...systems], { fontFaceFormat: "styleObject" });
+function scaledFallbacks(web: Metrics, systems: readonly SystemFont[]): FallbackFace[] {
+  const stack = createFontStack([web, ...systems.map(({ metrics }) => metrics)], { fontFaceFormat: "styleObject" });
   return stack.fontFaces.map(({ "@font-face": face }, index) => {
     const system = systems[index];
     if (system === undefined) throw new Error("A fallback face without its font");
@@ -126,10 +134,10 @@ function percent(units: number, unitsPerEm: number): string {
 }
 
 /** The system's copy of the same family: only its line metrics are pinned to the web file's, which versions differ in. */
-function sameFamilyFallback(web: Metrics): FallbackFace {
+function sameFamilyFallback(web: Metrics, system: SystemFont): FallbackFace {
   return {
     family: `${web.familyName} Fallback`,
-    system: web,
+    system,
     ascentOverride: percent(web.ascent, web.unitsPerEm),
     descentOverride: percent(web.descent, web.unitsPerEm),
     lineGapOverride: percent(web.lineGap, web.unitsPerEm),
@@ -159,7 +167,7 @@ export async function fontFaces(): Promise<FontFaces> {
   const myanmarMetrics = await fromFile(require.resolve(fontFile(myanmar, "myanmar", 400)));
   const latin = scaledFallbacks(interMetrics, latinFallbacks);
   // Phones that can show Myanmar script carry this family themselves.
-  const burmese = [sameFamilyFallback({ ...myanmarMetrics, fullName: myanmarMetrics.familyName })];
+  const burmese = [sameFamilyFallback(myanmarMetrics, { metrics: myanmarMetrics, regular: ["NotoSansMyanmar-Regular"], bold: ["NotoSansMyanmar-Bold"] })];
   const webRules = families.flatMap((source) =>
     source.subsets.flatMap(({ subset, weights }) => weights.map((weight) => webFaceRule(source, subset, weight))),
   );

@@ -21,7 +21,7 @@ import type { SdkLevelSource } from "./sdk_level";
 import type { ShareSheet } from "./share_sheet";
 import type { SystemBack } from "./system_back";
 import type { TemporaryFiles } from "./temporary_files";
-import type { KeyValueCache } from "./key_value_cache";
+import type { PageHints } from "./page_hints";
 import type { TextAssets } from "./text_assets";
 import type { UncaughtErrorSource } from "./uncaught_errors";
 import type { UrlLauncher } from "./url_launcher";
@@ -35,7 +35,7 @@ export interface Platform {
   readonly textAssets: TextAssets;
   readonly fileSystem: FileSystem;
   /** Hints the page's static first paint reads before any app code runs (the theme mode). */
-  readonly pageHints: KeyValueCache;
+  readonly pageHints: PageHints;
   /** The app's documents directory, or null when the platform has none. */
   documentsDirectory(): Promise<string | null>;
   readonly firebase: FirebaseCore;

@@ -1,10 +1,10 @@
 import { reaction } from "mobx";
-import type { KeyValueCache } from "../../platform/key_value_cache";
+import type { PageHints } from "../../platform/page_hints";
 import { appearance } from "../theme/appearance";
 import { bootThemeKey } from "./boot_theme_hint";
 
 /** Keeps the hint that gives the page's static splash the app's theme mode, from now on. */
-export function keepBootThemeHint(hints: KeyValueCache): void {
+export function keepBootThemeHint(hints: PageHints): void {
   reaction(
     () => appearance.themeMode,
     (mode) => hints.write(bootThemeKey, mode),

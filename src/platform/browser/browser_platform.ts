@@ -9,6 +9,7 @@ import { BrowserPermissions } from "./browser_permissions";
 import { BrowserSdkLevel } from "./browser_sdk_level";
 import { BuildPackageInfo } from "./build_package_info";
 import { CanvasImagePicker } from "./canvas_image_picker";
+import { CookiePageHints } from "./cookie_page_hints";
 import { CollectorAnalytics } from "./collector_analytics";
 import { CollectorCrashReporter } from "./collector_crash_reporter";
 import { ConsoleLogger } from "./console_logger";
@@ -50,7 +51,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     timeZone: new BrowserTimeZone(),
     textAssets: new FetchedTextAssets(),
     fileSystem: new OpfsFileSystem(),
-    pageHints: cache,
+    pageHints: new CookiePageHints(),
     documentsDirectory: async () => opfsDocumentsDirectory,
     firebase: new DefaultApp(),
     messaging: new ServiceWorkerMessaging(),

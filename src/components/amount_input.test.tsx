@@ -81,7 +81,7 @@ describe("AmountInput words", () => {
     const { input, user } = renderField("");
     const line = screen.getByText("၀ ကျပ်");
     await user.type(input, "250000");
-    expect(line.isConnected && line.textContent).toBe("၂ သိန်း ၅ သောင်း ကျပ်");
+    await expect.poll(() => line.isConnected && line.textContent).toBe("၂ သိန်း ၅ သောင်း ကျပ်");
     expect(screen.getByRole("textbox", { name: "Price" })).toBe(input);
   });
 

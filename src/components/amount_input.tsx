@@ -1,6 +1,8 @@
 import { Box, IconButton, InputAdornment, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useLayoutEffect, useMemo, useRef } from "react";
+import { reaction } from "mobx";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { afterNextPaint } from "./after_next_paint";
 import { amountInWords } from "../units/amount_in_words";
 import { textLanguage } from "../models/display_text";
 import { moneyFieldFilters } from "../units/input_filters";
@@ -34,27 +36,39 @@ function RefreshIcon() {
 const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 /**
- * The amount in words, fading in over 300 ms when first shown and whenever they change. They follow the
- * text a render behind the field (a deferred value), so that a keystroke is drawn first and the words
- * after it; the line itself is never made anew, only faded in again.
+ * The amount in words, fading in over 300 ms when first shown and whenever they change. They follow the text once
+ * the frame after its change is on screen, so that a keystroke is drawn first and the words after it, and the
+ * keystroke renders nothing of them; the line itself is never made anew, only faded in again.
  */
-const AmountWords = observer(function AmountWords({ state }: { state: TextFieldState }) {
-  const text = useDeferredValue(state.text);
+function AmountWords({ state }: { state: TextFieldState }) {
+  const [text, setText] = useState(state.text);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const dispose = reaction(
+      () => state.text,
+      (next) => {
+        cancel?.();
+        cancel = afterNextPaint(() => setText(next));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      cancel?.();
+    };
+  }, [state]);
   const words = useMemo(() => `${amountInWords(parseGroupedInt(text))} ကျပ်`, [text]);
   const line = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     // Element.animate runs on the compositor and forces no layout; a DOM without it (jsdom) just shows the words.
     line.current?.animate?.(fadeIn, { duration: 300, easing: "ease-in" });
   }, [words]);
-  return useMemo(
-    () => (
-      <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end" }}>
-        {words}
-      </Typography>
-    ),
-    [words],
+  return (
+    <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end" }}>
+      {words}
+    </Typography>
   );
-});
+}
 
 /** A grouped money field with the amount in Myanmar words under it. */
 export const AmountInput = observer(function AmountInput(props: AmountInputProps) {

@@ -40,6 +40,7 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
   const warnings: string[] = [];
   const routes: { route: string; args: RouteArguments }[] = [];
   const ads = new RecordingAds();
+  const resultsShown = { count: 0 };
   const controller = runInAction(
     () =>
       new CalculatorController(
@@ -52,13 +53,14 @@ function open({ isWeightToAmount = true, referencePrice = 10_000_000, saved = nu
           warn: async (messageKey) => void warnings.push(messageKey),
           openRoute: (route, routeArgs) => void routes.push({ route, args: routeArgs }),
           showOldUnits: () => false,
+          resultShown: () => void (resultsShown.count += 1),
         },
         args,
       ),
   );
   opened.push(controller);
   const setReference = (price: number | undefined) => runInAction(() => (reference.price = price));
-  return { controller, reference, setReference, warnings, routes, ads };
+  return { controller, reference, setReference, warnings, routes, ads, resultsShown };
 }
 
 /** Types a price as the user would and lets the debounce pass. */
@@ -333,6 +335,22 @@ describe("calculateAmountToWeight", () => {
     controller.calculateAmountToWeight();
     expect(warnings).toEqual([messageKey]);
     expect([controller.amountToWeightAmount, controller.amountToWeightWeightText]).toEqual([8_000_000, "2 ကျပ်"]);
+  });
+});
+
+describe("telling that an amount is shown", () => {
+  it.each<[string, boolean, (controller: CalculatorController) => void, number]>([
+    ["a weight priced", true, (controller) => enterWeight(controller, "1", "0", "0.0"), 1],
+    ["a weight refused", true, (controller) => enterWeight(controller, "0", "0", "0.0"), 0],
+    ["an amount turned into a weight", false, (controller) => controller.amountText.setText("8,000,000"), 1],
+    ["an empty amount refused", false, (controller) => controller.amountText.setText(""), 0],
+  ])("after %s it has told %d time(s)", (_, isWeightToAmount, prepare, told) => {
+    const { controller, resultsShown } = open({ isWeightToAmount });
+    prepare(controller);
+    expect(resultsShown.count).toBe(0);
+    if (isWeightToAmount) controller.calculateWeightToAmount();
+    else controller.calculateAmountToWeight();
+    expect(resultsShown.count).toBe(told);
   });
 });
 

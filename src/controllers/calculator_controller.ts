@@ -32,6 +32,8 @@ export interface CalculatorDependencies {
   readonly openRoute: (route: RouteName, args: RouteArguments) => void;
   /** The settings' show-old-units flag: while both standards are on screen, gram entry names its own. */
   readonly showOldUnits: () => boolean;
+  /** Told each time a calculation shows an amount: the voucher, and its save, may follow. */
+  readonly resultShown: () => void;
 }
 
 function incomingPrice(args: RouteArguments | undefined): number | undefined {
@@ -301,6 +303,7 @@ export class CalculatorController implements Controller {
     }
     this.resultPrice = price;
     this.weightToAmountInputs = this.weightToAmountKey(price);
+    this.dependencies.resultShown();
     return true;
   }
 
@@ -321,6 +324,7 @@ export class CalculatorController implements Controller {
     }
     this.resultPrice = price;
     this.amountToWeightInputs = this.amountToWeightKey(price);
+    this.dependencies.resultShown();
     return true;
   }
 

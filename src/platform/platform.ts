@@ -12,6 +12,7 @@ import type { LocalNotifications } from "./local_notifications";
 import type { Logger } from "./logger";
 import type { MessagingStartup } from "./messaging";
 import type { PackageInfoSource } from "./package_info";
+import type { PageQuiet } from "./page_quiet";
 import type { PageVisibility } from "./page_visibility";
 import type { PushMessaging } from "./push_messaging";
 import type { Permissions } from "./permissions";
@@ -52,6 +53,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly systemBack: SystemBack;
   readonly pageVisibility: PageVisibility;
+  readonly pageQuiet: PageQuiet;
   readonly notifications: LocalNotifications;
   readonly gallerySaver: GallerySaver;
   readonly shareSheet: ShareSheet;

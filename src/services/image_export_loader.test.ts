@@ -32,13 +32,16 @@ async function loaderWith(hooks: ImageExportLoaderHooks) {
 const realModules = () => Promise.all([import("./image_export"), import("./png_renderer")]);
 
 describe("warming up the image export", () => {
-  it("waits for the page to be idle and does the work once per visit, sharing it with the first save", async () => {
+  it("waits for a quiet moment before each step, does the work once per visit and shares it with the first save", async () => {
     const page = manualIdle();
     let warmUps = 0;
     let moduleLoads = 0;
     const { loader } = await loaderWith({
       idle: page.idle,
-      warmUpRender: async () => void (warmUps += 1),
+      warmUpRender: async (pause) => {
+        await pause();
+        warmUps += 1;
+      },
       modules: () => ((moduleLoads += 1), realModules()),
     });
     loader.warmUp();
@@ -47,10 +50,13 @@ describe("warming up the image export", () => {
     expect([page.asked(), warmUps, moduleLoads]).toEqual([1, 0, 0]);
 
     page.arrive();
-    await expect.poll(() => [warmUps, moduleLoads]).toEqual([1, 1]);
+    await expect.poll(() => [page.asked(), moduleLoads]).toEqual([2, 1]);
+    expect(warmUps).toBe(0);
+    page.arrive();
+    await expect.poll(() => warmUps).toBe(1);
     loader.warmUp();
     expect(await loader.load()).toBeInstanceOf(ImageExport);
-    expect([page.asked(), warmUps, moduleLoads]).toEqual([1, 1, 1]);
+    expect([page.asked(), warmUps, moduleLoads]).toEqual([2, 1, 1]);
   });
 
   it.each([

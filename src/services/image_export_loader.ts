@@ -4,18 +4,13 @@ import type { ImageExport, ImageExportUi } from "./image_export";
 import type { NotificationService } from "./notification_service";
 import type { RemoteConfigService } from "./remote_config_service";
 
-/** Resolves when the page's thread is next idle, so work started then keeps out of a screen's paint and keystrokes. */
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-}
+/** How long the page's input must have paused before a warm-up step starts: longer than a typist's gap between keys. */
+const warmUpInputPauseMs = 500;
 
-/** The drawing's one-off work in the page; a run without a page has none to do. */
-async function warmUpPageRender(): Promise<void> {
+/** The drawing's one-off work in the page, in steps with `pause` before each; a run without a page has none to do. */
+async function warmUpPageRender(pause: () => Promise<void>): Promise<void> {
   if (typeof document === "undefined") return;
-  await (await import("./png_renderer")).warmUpRender(document);
+  await (await import("./png_renderer")).warmUpRender(document, pause);
 }
 
 function exportModules() {
@@ -24,8 +19,9 @@ function exportModules() {
 
 /** How the loader reaches the page and the export's code; tests put their own. */
 export interface ImageExportLoaderHooks {
+  /** Resolves when a step may start; by default the page's next quiet moment after an input pause. */
   readonly idle?: () => Promise<void>;
-  readonly warmUpRender?: () => Promise<void>;
+  readonly warmUpRender?: (pause: () => Promise<void>) => Promise<void>;
   readonly modules?: typeof exportModules;
 }
 
@@ -63,14 +59,16 @@ export class ImageExportLoader {
 
   /**
    * Once a save becomes likely, does the export's one-off work that needs no card (its code, the drawing library,
-   * the encoder's worker, the page's fonts) when the page is next idle, once per visit. A failure is only logged:
-   * the first save then does that work itself.
+   * the encoder's worker, the page's fonts), once per visit, in steps that each wait for the page's input to pause
+   * and its thread to be idle. A failure is only logged: the first save then does that work itself.
    */
   warmUp(): void {
     if (this.warmedUp) return;
     this.warmedUp = true;
-    void (this.hooks.idle ?? pageIdle)()
-      .then(() => Promise.all([this.load(), (this.hooks.warmUpRender ?? warmUpPageRender)()]))
+    const pause = this.hooks.idle ?? (() => this.platform.pageQuiet.nextQuietMoment(warmUpInputPauseMs));
+    void pause()
+      .then(() => this.load())
+      .then(() => (this.hooks.warmUpRender ?? warmUpPageRender)(pause))
       .catch((error: unknown) => this.platform.logger.error("warmUp failed: ", error));
   }
 

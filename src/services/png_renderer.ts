@@ -132,12 +132,16 @@ function fontSample(runs: readonly TextRun[], fontCss: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
 }
 
-/** Decodes and draws the sample of `runs` in their embedded fonts, once the work `alongside` it is done too. */
-async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongside: readonly Promise<unknown>[]): Promise<void> {
+/**
+ * Decodes and draws the sample of `runs` in their embedded fonts, once the work `alongside` it is done too; `pause`
+ * comes between the decoding and the drawing, the two long steps of the page's thread.
+ */
+async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongside: readonly Promise<unknown>[], pause: () => Promise<void> = async () => undefined): Promise<void> {
   const sample = new Image();
   sample.decoding = "async";
   sample.src = fontSample(runs, fontCss);
   await Promise.all([sample.decode(), ...alongside]);
+  await pause();
   await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
 }
 
@@ -180,12 +184,15 @@ function loadedFaces(document: Document): WebFontFace[] {
  * The drawing's one-off work that needs no card, done before any card is there: loads the drawing library, starts
  * the encoder's worker, fetches and encodes the font files the page has loaded, and draws a small sample in them,
  * which takes the browser's first reading of an embedded font off the first save. It only loads and reads: what a
- * card's drawing is made of is left as it was.
+ * card's drawing is made of is left as it was. It goes in steps with `pause` before each, so that a keystroke or a
+ * tap meanwhile waits for one step at the most.
  */
-export async function warmUpRender(document: Document): Promise<void> {
-  const encoder = pngEncoder.encode(1, 1, () => undefined);
-  await document.fonts.ready;
+export async function warmUpRender(document: Document, pause: () => Promise<void>): Promise<void> {
+  await pause();
+  await Promise.all([import("html-to-image"), pngEncoder.encode(1, 1, () => undefined), document.fonts.ready]);
+  await pause();
   const runs: TextRun[] = loadedFaces(document).map((face) => ({ families: [face.family], weight: face.weight, style: face.style, codePoints: [drawnBy(face)] }));
-  const [, fontCss] = await Promise.all([import("html-to-image"), fontsOf(document).cssFor(runs)]);
-  await drawFontSample(runs, fontCss, [encoder]);
+  const fontCss = await fontsOf(document).cssFor(runs);
+  await pause();
+  await drawFontSample(runs, fontCss, [], pause);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { AmountToWeightController, WeightToAmountController, type CalculatorController } from "../../controllers/calculator_controller";
 import { GoldUnitController } from "../../controllers/gold_unit_controller";
 import { HomeController } from "../../controllers/home_controller";
 import { MainController } from "../../controllers/main_controller";
@@ -108,8 +109,8 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/weight_to_amount", 1],
-    ["/amount_to_weight", 1],
+    ["/weight_to_amount", 0],
+    ["/amount_to_weight", 0],
     ["/result", 1],
     ["/unit_converter", 0],
     ["/price_list", 0],
@@ -121,6 +122,26 @@ describe("the route table", () => {
     void navigator.open(route, {});
     await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
+  });
+
+  it.each<[string, typeof WeightToAmountController, (controller: CalculatorController) => void]>([
+    ["/weight_to_amount", WeightToAmountController, (controller) => controller.kyatText.setText("1")],
+    ["/amount_to_weight", AmountToWeightController, (controller) => controller.amountText.setText("4,000,000")],
+  ])("has a voucher's drawing warmed up once %s shows an amount, not while its fields are typed in", async (route, type, enter) => {
+    const { navigator, registry } = await startedNavigator();
+    const warmUp = vi.spyOn(registry.find(ImageExportLoader), "warmUp").mockImplementation(() => undefined);
+    navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
+    void navigator.open(route, {});
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    const controller = registry.find(type);
+    controller.priceText.setText("4,000,000");
+    enter(controller);
+    await vi.waitFor(() => expect(controller.pricePerKyatThar).toBe(4_000_000), settled);
+    expect(warmUp).not.toHaveBeenCalled();
+    if (controller.isWeightToAmount) controller.calculateWeightToAmount();
+    else controller.calculateAmountToWeight();
+    expect(warmUp).toHaveBeenCalledTimes(1);
   });
 
   it("starts the shell drawn ahead behind the splash only once it is handed over to: the first-launch step, a held route", async () => {

@@ -26,17 +26,19 @@ function calculatorDependencies({ registry }: PageContext): CalculatorDependenci
     // "/main" beneath holds the live setting; a calculator opened without it reads the stored one.
     showOldUnits: () =>
       registry.isRegistered(SettingsController) ? registry.find(SettingsController).showOldUnits : registry.find(SettingsService).showOldUnit,
+    // Started once an amount is on screen, the warm-up keeps out of the typing that comes before it.
+    resultShown: () => registry.find(ImageExportLoader).warmUp(),
   };
 }
 
 export function bindWeightToAmount(context: PageContext): RouteBinding {
   return (scope) =>
-    scope.atOnce(WeightToAmountController, () => warmingCapture(context.registry, new WeightToAmountController(calculatorDependencies(context), scope.arguments)));
+    scope.atOnce(WeightToAmountController, () => new WeightToAmountController(calculatorDependencies(context), scope.arguments));
 }
 
 export function bindAmountToWeight(context: PageContext): RouteBinding {
   return (scope) =>
-    scope.atOnce(AmountToWeightController, () => warmingCapture(context.registry, new AmountToWeightController(calculatorDependencies(context), scope.arguments)));
+    scope.atOnce(AmountToWeightController, () => new AmountToWeightController(calculatorDependencies(context), scope.arguments));
 }
 
 /** Resolves once the page has drawn two more frames, so the latest state is on screen. */

@@ -8,7 +8,7 @@ export function prepared<T extends { readonly captureKey: CaptureKey }>(registry
   return controller;
 }
 
-/** A controller whose screen leads to a voucher: the drawing's one-off work that needs no card starts at idle time. */
+/** A controller whose screen shows a voucher: the drawing's one-off work that needs no card starts at the page's next quiet moments. */
 export function warmingCapture<T>(registry: ServiceRegistry, controller: T): T {
   registry.find(ImageExportLoader).warmUp();
   return controller;

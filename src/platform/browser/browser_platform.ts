@@ -16,6 +16,7 @@ import { ConsoleLogger } from "./console_logger";
 import { DownloadGallerySaver } from "./download_gallery_saver";
 import { FetchedTextAssets } from "./fetched_text_assets";
 import { HistorySystemBack } from "./history_system_back";
+import { IdlePageQuiet } from "./idle_page_quiet";
 import { documentPageVisibility } from "./document_page_visibility";
 import { LocalInAppMessaging } from "./local_in_app_messaging";
 import { LocalStorageCache } from "./local_storage_cache";
@@ -66,6 +67,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     urlLauncher,
     systemBack: new HistorySystemBack(),
     pageVisibility: documentPageVisibility,
+    pageQuiet: new IdlePageQuiet(),
     notifications: new WebNotifications(),
     gallerySaver: new DownloadGallerySaver(),
     // A share always follows a capture, so its code can come with it.

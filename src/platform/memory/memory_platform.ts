@@ -21,6 +21,7 @@ import { MemoryRemoteConfig } from "./memory_remote_config";
 import { MemorySdkLevel } from "./memory_sdk_level";
 import { MemoryShareSheet } from "./memory_share_sheet";
 import { MemorySystemBack } from "./memory_system_back";
+import { MemoryPageQuiet } from "./memory_page_quiet";
 import { MemoryPageVisibility } from "./memory_page_visibility";
 import { MemoryTemporaryFiles } from "./memory_temporary_files";
 import { MemoryTextAssets } from "./memory_text_assets";
@@ -121,6 +122,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     urlLauncher: new MemoryUrlLauncher(),
     systemBack: new MemorySystemBack(),
     pageVisibility: new MemoryPageVisibility(),
+    pageQuiet: new MemoryPageQuiet(),
     notifications: new MemoryNotifications(),
     gallerySaver: new MemoryGallerySaver(),
     shareSheet: new MemoryShareSheet(),

@@ -25,7 +25,7 @@ describe("the amount-to-weight screen", () => {
     await user.click(screen.getByRole("button", { name: "+5,000,000" }));
     await user.click(screen.getByRole("button", { name: "+5,000,000" }));
     expect(amountField().value).toBe("10,000,000");
-    expect(screen.getByText("၁၀၀ သိန်း ကျပ်")).toBeDefined();
+    expect(await screen.findByText("၁၀၀ သိန်း ကျပ်")).toBeDefined();
     expect(result().textContent).toBe("--Available Gold Weight--");
   });
 

@@ -16,11 +16,29 @@ import { translate } from "../../core/i18n/translations";
 import { currencyText, formatNumber, noNumberText } from "../../units/number_format";
 import { textLanguage } from "../../models/display_text";
 
+/**
+ * The weight the last calculation found. It follows the controller on its own, so that a keystroke that makes the
+ * result out of date (or current again) draws this box alone and not the whole screen.
+ */
+const AmountToWeightResult = observer(function AmountToWeightResult({ controller }: { controller: AmountToWeightController }) {
+  const hasResult = controller.hasAmountToWeightResult;
+  const weightLine = hasResult ? controller.amountToWeightWeightText : noNumberText;
+  return (
+    <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
+      <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+        {hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}
+      </Typography>
+      <Typography>{translate("available_gold_weight")}</Typography>
+      <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
+        {weightLine}
+      </Typography>
+    </CalculatorResultBox>
+  );
+});
+
 /** How much gold an amount of money buys at the price per kyat thar. */
 export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
   const controller = useController(AmountToWeightController);
-  const hasResult = controller.hasAmountToWeightResult;
-  const weightLine = hasResult ? controller.amountToWeightWeightText : noNumberText;
   return (
     <CalculatorPage titleKey="amount_to_weight" footer={<CalculatorBanner controller={controller} />}>
       <CalculatorPriceCard controller={controller} />
@@ -38,15 +56,7 @@ export const AmountToWeightScreen = observer(function AmountToWeightScreen() {
           onCalculate={() => controller.calculateAmountToWeight()}
           calculateIcon={<ScaleIcon />}
         />
-        <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
-          <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
-            {hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}
-          </Typography>
-          <Typography>{translate("available_gold_weight")}</Typography>
-          <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
-            {weightLine}
-          </Typography>
-        </CalculatorResultBox>
+        <AmountToWeightResult controller={controller} />
         <PrintVoucherButton controller={controller} />
       </Card>
     </CalculatorPage>

@@ -31,6 +31,7 @@ export function openCalculatorScreen<T extends CalculatorController>(
     warn: showWarningDialog,
     openRoute: (route, args) => void routes.push({ route, args }),
     showOldUnits: () => showOldUnits,
+    resultShown: () => undefined,
   });
   registry.put(type, controller, { permanent: false });
   const Screen = screen;

@@ -17,14 +17,35 @@ import { currencyText, noNumberText } from "../../units/number_format";
 import { textLanguage } from "../../models/display_text";
 import { GramPanel } from "../calculator/gram_panel";
 
-/** What a weight of gold costs at the price per kyat thar. */
-export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
-  const controller = useController(WeightToAmountController);
+/**
+ * The payable amount of the last calculation. It follows the controller on its own, so that a keystroke that
+ * makes the result out of date (or current again) draws this box alone and not the whole screen.
+ */
+const WeightToAmountResult = observer(function WeightToAmountResult({ controller }: { controller: WeightToAmountController }) {
   // Shown cut to whole kyats, not rounded.
   const payable = Math.trunc(controller.weightToAmountTotal);
   // Before any calculation the box shows the "no value" mark, not a 0 that reads like a result.
   const hasResult = controller.hasWeightToAmountResult;
   const weightLine = hasResult ? controller.weightToAmountWeightText : noNumberText;
+  return (
+    <CalculatorResultBox stale={controller.isWeightToAmountResultStale}>
+      <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, minHeight: 30 }}>
+        {weightLine}
+      </Typography>
+      <Typography>{translate("payable_amount")}</Typography>
+      <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+        {hasResult ? currencyText(payable, translate("mmk")) : noNumberText}
+      </Typography>
+      <Typography lang="my" sx={{ minHeight: 30 }}>
+        {hasResult ? `${amountInWords(payable)} ကျပ်` : ""}
+      </Typography>
+    </CalculatorResultBox>
+  );
+});
+
+/** What a weight of gold costs at the price per kyat thar. */
+export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
+  const controller = useController(WeightToAmountController);
   return (
     <CalculatorPage titleKey="weight_to_amount" footer={<CalculatorBanner controller={controller} />}>
       <CalculatorPriceCard controller={controller} />
@@ -42,18 +63,7 @@ export const WeightToAmountScreen = observer(function WeightToAmountScreen() {
           onCalculate={() => controller.calculateWeightToAmount()}
           calculateIcon={<PaymentsIcon />}
         />
-        <CalculatorResultBox stale={controller.isWeightToAmountResultStale}>
-          <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, minHeight: 30 }}>
-            {weightLine}
-          </Typography>
-          <Typography>{translate("payable_amount")}</Typography>
-          <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
-            {hasResult ? currencyText(payable, translate("mmk")) : noNumberText}
-          </Typography>
-          <Typography lang="my" sx={{ minHeight: 30 }}>
-            {hasResult ? `${amountInWords(payable)} ကျပ်` : ""}
-          </Typography>
-        </CalculatorResultBox>
+        <WeightToAmountResult controller={controller} />
         <PrintVoucherButton controller={controller} />
       </Card>
     </CalculatorPage>

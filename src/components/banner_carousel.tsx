@@ -3,7 +3,7 @@ import { alpha } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { translate } from "../core/i18n/translations";
 import { useIsShown } from "../core/navigation/route_activity";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import type { HomeBanner } from "../models/home_banner";
 import { easeInOut } from "./easing";
 
@@ -51,6 +51,33 @@ function slideTo(element: HTMLElement, target: number): void {
   requestAnimationFrame(step);
 }
 
+/**
+ * Moves the pages on every 5 s while there are two or more. Covered (a calculator over the home tab, another tab
+ * selected, the page hidden) the slideshow stands still; shown again, it waits a whole period before the next page.
+ * A child of its own, so that being covered or shown again does not draw the banners anew.
+ */
+function AutoAdvance({ pages, current, count, onAdvance }: {
+  pages: RefObject<HTMLDivElement | null>;
+  current: RefObject<number>;
+  count: number;
+  onAdvance: (page: number) => void;
+}) {
+  const onScreen = useIsShown();
+  useEffect(() => {
+    if (count < 2 || !onScreen) return;
+    const timer = setInterval(() => {
+      const element = pages.current;
+      // A tick does nothing while the pages are not on screen.
+      if (element === null || !element.isConnected || element.clientWidth === 0) return;
+      current.current = (current.current + 1) % count;
+      onAdvance(current.current);
+      slideTo(element, current.current * element.clientWidth);
+    }, advanceMs);
+    return () => clearInterval(timer);
+  }, [pages, current, count, onAdvance, onScreen]);
+  return null;
+}
+
 /** The banners as swiping pages that advance by themselves every 5 s when there are two or more, while on screen. */
 export const BannerCarousel = observer(function BannerCarousel({ banners, onTap, height }: {
   banners: readonly HomeBanner[];
@@ -63,58 +90,44 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
   // banner nobody can see.
   const [shown, setShown] = useState(0);
   const count = banners.length;
-  // Covered (a calculator over the home tab, another tab selected, the page hidden) the slideshow stands
-  // still; shown again, it waits a whole period before the next page.
-  const onScreen = useIsShown();
-
-  useEffect(() => {
-    if (count < 2 || !onScreen) return;
-    const timer = setInterval(() => {
-      const element = pages.current;
-      // A tick does nothing while the pages are not on screen.
-      if (element === null || !element.isConnected || element.clientWidth === 0) return;
-      current.current = (current.current + 1) % count;
-      setShown(current.current);
-      slideTo(element, current.current * element.clientWidth);
-    }, advanceMs);
-    return () => clearInterval(timer);
-  }, [count, onScreen]);
-
   if (count === 0) return null;
   return (
-    <Box
-      ref={pages}
-      data-testid="banner-pages"
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        if (element.clientWidth === 0) return;
-        current.current = Math.round(element.scrollLeft / element.clientWidth);
-        setShown(current.current);
-      }}
-      sx={{
-        display: "flex",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-        height,
-      }}
-    >
-      {banners.map((banner, index) => (
-        <Box
-          key={`${banner.id}-${index}`}
-          inert={index !== shown}
-          sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}
-        >
-          <ButtonBase
-            onClick={() => onTap(banner)}
-            aria-label={banner.title ?? translate("banner_label").replace("{n}", String(index + 1))}
-            sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
+    <>
+      <AutoAdvance pages={pages} current={current} count={count} onAdvance={setShown} />
+      <Box
+        ref={pages}
+        data-testid="banner-pages"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.clientWidth === 0) return;
+          current.current = Math.round(element.scrollLeft / element.clientWidth);
+          setShown(current.current);
+        }}
+        sx={{
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+          height,
+        }}
+      >
+        {banners.map((banner, index) => (
+          <Box
+            key={`${banner.id}-${index}`}
+            inert={index !== shown}
+            sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}
           >
-            <BannerImage banner={banner} />
-          </ButtonBase>
-        </Box>
-      ))}
-    </Box>
+            <ButtonBase
+              onClick={() => onTap(banner)}
+              aria-label={banner.title ?? translate("banner_label").replace("{n}", String(index + 1))}
+              sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
+            >
+              <BannerImage banner={banner} />
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+    </>
   );
 });

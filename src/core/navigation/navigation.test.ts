@@ -259,6 +259,106 @@ describe("Navigator", () => {
       expect(registry.find(MainController).readyCount).toBe(1);
     });
 
+    describe("with the hand-over's own frame", () => {
+      let handOverFrames: (() => void)[];
+      beforeEach(() => {
+        handOverFrames = [];
+        registry = new ServiceRegistry();
+        navigator = new Navigator({
+          routes,
+          registry,
+          overlays,
+          afterNextFrame: (callback) => frames.push(callback),
+          afterHandOverFrame: (callback) => handOverFrames.push(callback),
+          schedule: (callback) => timers.push(callback),
+        });
+        startOnSplash();
+      });
+      const runHandOverFrames = () => handOverFrames.splice(0).forEach((run) => run());
+
+      it("runs the held ready steps there, not after the next frame, and a controller first used in between with them", async () => {
+        await navigator.prepare("/loaded_main");
+        await navigator.replaceAll("/loaded_main");
+        const main = registry.find(MainController);
+        const lazy = registry.find(LazyReadyController);
+        runFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([0, 0]);
+        runHandOverFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+        runFrames();
+        runHandOverFrames();
+        expect([main.readyCount, lazy.readyCount]).toEqual([1, 1]);
+      });
+
+      it("does not ready a route that has gone again by then", async () => {
+        await navigator.prepare("/loaded_main");
+        await navigator.replaceAll("/loaded_main");
+        const main = registry.find(MainController);
+        navigator.replaceAll("/splash");
+        finishAnimations();
+        runHandOverFrames();
+        runFrames();
+        expect(main.readyCount).toBe(0);
+        expect(main.closed).toEqual(["main"]);
+      });
+    });
+
+    describe("waiting for its views' code before it is drawn", () => {
+      let codeCame: () => void;
+      let code: Promise<void>;
+      beforeEach(() => {
+        code = new Promise<void>((resolve) => (codeCame = resolve));
+        startOnSplash();
+      });
+      /** Lets the route's own code arrive and bind, while the views' code is still on its way. */
+      const bound = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+      it("binds its controllers as soon as its code has come and draws it only once the views' code has come too", async () => {
+        const prepared = navigator.prepare("/loaded_main", code);
+        await bound();
+        expect(registry.isRegistered(MainController)).toBe(true);
+        expect(navigator.prepared).toBeUndefined();
+        codeCame();
+        await prepared;
+        expect(navigator.prepared?.name).toBe("/loaded_main");
+      });
+
+      it("is handed over to before it is drawn: it is drawn on screen then, and never out of sight after", async () => {
+        const prepared = navigator.prepare("/loaded_main", code);
+        await bound();
+        const main = registry.find(MainController);
+        await navigator.replaceAll("/loaded_main");
+        codeCame();
+        await prepared;
+        expect(navigator.prepared).toBeUndefined();
+        expect(names()).toEqual(["/loaded_main"]);
+        expect(registry.find(MainController)).toBe(main);
+        runFrames();
+        expect(main.readyCount).toBe(1);
+      });
+
+      it("is dropped, bound but not drawn yet, when the hand-over goes to another route: its controllers are let go", async () => {
+        const prepared = navigator.prepare("/loaded_main", code);
+        await bound();
+        const main = registry.find(MainController);
+        await navigator.replaceAll("/main");
+        codeCame();
+        await prepared;
+        expect(navigator.prepared).toBeUndefined();
+        expect(main.closed).toEqual(["main"]);
+        expect(registry.find(MainController)).not.toBe(main);
+      });
+    });
+
+    it("prepares nothing for the route already on top, when the hand-over came first", async () => {
+      startOnSplash();
+      await navigator.replaceAll("/loaded_main");
+      const main = registry.find(MainController);
+      await navigator.prepare("/loaded_main");
+      expect(navigator.prepared).toBeUndefined();
+      expect(registry.find(MainController)).toBe(main);
+    });
+
     it("leaves nothing prepared when its code fails to load, and the hand-over then loads the route itself", async () => {
       startOnSplash();
       await navigator.prepare("/broken");

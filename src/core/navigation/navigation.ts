@@ -41,6 +41,11 @@ export interface NavigatorOptions {
   readonly overlays: Overlays;
   /** Runs `callback` once the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /**
+   * Runs the held ready steps of a route handed over to from out of sight: once its first frame on screen has been
+   * drawn and the page has a moment to spare, so that they do not hold up that frame's slide. `afterNextFrame` if not given.
+   */
+  readonly afterHandOverFrame?: (callback: () => void) => void;
   readonly schedule?: (callback: () => void, ms: number) => void;
   readonly onUnknownRoute?: (name: string) => void;
   /** While the page is hidden no route counts as shown, so none keeps its timers and animations going. */
@@ -51,7 +56,10 @@ export interface NavigatorOptions {
 interface PreparedSlot {
   readonly name: string;
   dropped: boolean;
+  /** The route bound, once its code has come; undefined when it failed or was dropped first. */
   bound: Promise<RouteEntry | undefined>;
+  entry?: RouteEntry;
+  drawn: Promise<void>;
 }
 
 /** The ready steps of a prepared route's controllers, held until the route is on screen. */
@@ -88,7 +96,7 @@ export class Navigator {
       if (this.held?.types.has(type) === true) this.held.steps.push(step);
       else options.afterNextFrame(step);
     };
-    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith" | "bindPrepared" | "replaceWithPrepared" | "dropPrepared">(this, {
+    makeObservable<Navigator, "push" | "finishLeaving" | "replaceWith" | "bindPrepared" | "drawPrepared" | "replaceWithPrepared" | "dropPrepared">(this, {
       stack: observableShallow,
       prepared: observableRef,
       isPageVisible: observable,
@@ -98,6 +106,7 @@ export class Navigator {
       pop: action,
       replaceWith: action,
       bindPrepared: action,
+      drawPrepared: action,
       replaceWithPrepared: action,
       dropPrepared: action,
     });
@@ -153,7 +162,7 @@ export class Navigator {
       } else {
         // Dropped before the other route binds, so that one registers its own controllers, not these.
         slot.dropped = true;
-        if (this.prepared !== undefined) this.dropPrepared(this.prepared);
+        if (slot.entry !== undefined) this.dropPrepared(slot.entry);
       }
     }
     if (route.load === undefined) return this.replaceWith(name, args, route.bind);
@@ -161,36 +170,52 @@ export class Navigator {
   }
 
   /**
-   * Binds the named route and has it drawn out of sight, so that a later `replaceAll` to it only has to
-   * slide it in. Its controllers' ready steps wait until then. One route at a time; a failed load leaves
-   * nothing prepared and the hand-over loads the route itself.
+   * Binds the named route as soon as its code has come and has it drawn out of sight once `drawable` has settled
+   * too (the code its views draw with), so that a later `replaceAll` to it only has to slide it in. Its
+   * controllers' ready steps wait until then. One route at a time; a failed load leaves nothing prepared and the
+   * hand-over loads the route itself. A route already on top is not prepared again: the hand-over came first.
    */
-  prepare(name: string): Promise<void> {
+  prepare(name: string, drawable: Promise<unknown> = Promise.resolve()): Promise<void> {
     const route = this.routes.get(name);
-    if (this.preparing?.name === name) return this.preparing.bound.then(() => undefined);
-    if (route === undefined || this.preparing !== undefined || this.prepared !== undefined) return Promise.resolve();
-    const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined) };
+    if (this.preparing?.name === name) return this.preparing.drawn;
+    if (route === undefined || this.preparing !== undefined || this.prepared !== undefined || this.current?.name === name) return Promise.resolve();
+    const slot: PreparedSlot = { name, dropped: false, bound: Promise.resolve(undefined), drawn: Promise.resolve() };
     this.preparing = slot;
     slot.bound = (async () => {
       const bind = route.load === undefined ? route.bind : await route.load();
-      return slot.dropped ? undefined : this.bindPrepared(name, bind);
+      if (slot.dropped) return undefined;
+      slot.entry = this.bindPrepared(name, bind);
+      return slot.entry;
     })().catch(() => undefined);
-    return slot.bound.then(() => undefined);
+    slot.drawn = Promise.all([slot.bound, drawable.catch(() => undefined)]).then(([entry]) => {
+      // Not once it has been handed over to or dropped meanwhile: then it is drawn on screen or not at all.
+      if (entry !== undefined && this.preparing === slot) this.drawPrepared(entry);
+    });
+    return slot.drawn;
   }
 
   private bindPrepared(name: string, bind: RouteBinding | undefined): RouteEntry {
     this.held = { types: new Set(), steps: [] };
-    const entry = this.bindEntry(name, undefined, bind, this.held.types);
+    return this.bindEntry(name, undefined, bind, this.held.types);
+  }
+
+  private drawPrepared(entry: RouteEntry): void {
     this.prepared = entry;
-    return entry;
   }
 
   private replaceWithPrepared(entry: RouteEntry): void {
     const held = this.held;
-    this.held = undefined;
     this.prepared = undefined;
     this.replaceStackWith(entry);
-    if (held !== undefined && held.steps.length > 0) this.options.afterNextFrame(() => held.steps.forEach((step) => step()));
+    if (held === undefined) return;
+    // Held on until they run: a controller of the route first used in between gets ready with them, in turn.
+    const afterFrame = this.options.afterHandOverFrame ?? this.options.afterNextFrame;
+    afterFrame(() => {
+      if (this.held === held) this.held = undefined;
+      // A route gone again by then is not readied.
+      if (!this.stack.some((shown) => shown.key === entry.key)) return;
+      for (const step of held.steps) step();
+    });
   }
 
   private dropPrepared(entry: RouteEntry): void {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
 // A view drawn outside any route stack (alone, in a test) is shown.
 const ShownContext = createContext(true);
@@ -30,6 +30,23 @@ export function useHasBeenShown(): boolean {
   const [hasBeen, setHasBeen] = useState(shown);
   if (shown && !hasBeen) setHasBeen(true);
   return hasBeen || shown;
+}
+
+/**
+ * Whether the view has been on screen for a frame: true from the task after the first frame it was shown in. What a
+ * view sets off once it is seen that shows nothing at once (a banner's request, a screen's events) waits for it, so the
+ * frame a route comes on screen in draws the route alone.
+ */
+export function useHasBeenSeen(): boolean {
+  const hasBeenShown = useHasBeenShown();
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    if (!hasBeenShown || seen) return;
+    let mounted = true;
+    requestAnimationFrame(() => setTimeout(() => mounted && setSeen(true), 0));
+    return () => void (mounted = false);
+  }, [hasBeenShown, seen]);
+  return seen;
 }
 
 /** The style of an element whose content is covered: its CSS animations (shimmers, spinners, marquees) stand still. */

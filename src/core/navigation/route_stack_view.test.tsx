@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPageVisibility } from "../../platform/memory/memory_page_visibility";
 import { Overlays } from "../overlays/overlays";
 import { ServiceRegistry } from "../service_registry";
 import { Navigator } from "./navigation";
-import { ShownScope, useHasBeenShown, useIsShown } from "./route_activity";
+import { ShownScope, useHasBeenSeen, useHasBeenShown, useIsShown } from "./route_activity";
 import { RouteStackView } from "./route_stack_view";
 
 function probe(name: string) {
@@ -68,7 +68,22 @@ describe("RouteStackView", () => {
     expect(seen()).toEqual(["main shown"]);
     // The same element: the hand-over did not draw the route again.
     expect(screen.getByText("main shown")).toBe(drawn);
+    // Shown at once, but reachable only from the frame after the one it comes on screen in.
+    expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(true);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+    expect(drawn.closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+  });
+
+  it("makes a pushed route or an uncovered one reachable at once", async () => {
+    const { navigator } = setUp();
+    await act(() => navigator.replaceAll("/main"));
+    act(() => void navigator.open("/weight_to_amount"));
+    const layerOf = (text: string) => screen.getByText(text).closest("[data-route]");
+    expect(layerOf("calculator shown")?.hasAttribute("inert")).toBe(false);
+    expect(layerOf("main covered")?.hasAttribute("inert")).toBe(true);
+    act(() => void navigator.pop());
+    expect(layerOf("main shown")?.hasAttribute("inert")).toBe(false);
   });
 
   it("shows no route while the page is hidden", async () => {
@@ -126,5 +141,49 @@ describe("useHasBeenShown", () => {
     expect(screen.getByRole("paragraph").textContent).toBe("seen");
     rerender(draw(false));
     expect(screen.getByRole("paragraph").textContent).toBe("seen");
+  });
+});
+
+describe("useHasBeenSeen", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function Probe() {
+    return <p>{useHasBeenSeen() ? "seen" : "not seen yet"}</p>;
+  }
+  const draw = (shown: boolean) => (
+    <ShownScope shown={shown}>
+      <Probe />
+    </ShownScope>
+  );
+  const text = () => screen.getByRole("paragraph").textContent;
+  const frame = () => act(() => vi.advanceTimersToNextFrame());
+  const task = () => act(() => vi.advanceTimersByTime(1));
+
+  it("stays false while covered and in the frame the view comes on screen in, then true from the task after it on", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    const { rerender } = render(draw(false));
+    frame();
+    task();
+    expect(text()).toBe("not seen yet");
+    rerender(draw(true));
+    expect(text()).toBe("not seen yet");
+    frame();
+    expect(text()).toBe("not seen yet");
+    task();
+    expect(text()).toBe("seen");
+    rerender(draw(false));
+    expect(text()).toBe("seen");
+  });
+
+  it("is true a frame after a view drawn on screen from the start", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    render(<Probe />);
+    expect(text()).toBe("not seen yet");
+    frame();
+    task();
+    expect(text()).toBe("seen");
   });
 });

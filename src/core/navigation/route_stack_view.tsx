@@ -45,10 +45,19 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
     return () => cancelAnimationFrame(frame);
   }, [arrived]);
 
+  // A route drawn ahead keeps its covered styles (inert, animations paused) through the frame it comes on screen in:
+  // lifting them restyles the whole route, which the frames after can do while it slides in.
+  const [lifted, setLifted] = useState(phase !== "prepared");
+  useEffect(() => {
+    if (lifted || phase !== "shown") return;
+    const frame = requestAnimationFrame(() => requestAnimationFrame(() => setLifted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [lifted, phase]);
+
   const shownPhase = !arrived && phase === "shown" ? "entering" : phase;
   const transform = dragOffset !== undefined ? `translateX(${dragOffset}px)` : `translateX(${offsetOf(shownPhase)})`;
-  const interactive = phase === "shown";
-  const shown = interactive && pageVisible;
+  const interactive = phase === "shown" && lifted;
+  const shown = phase === "shown" && pageVisible;
   return (
     <Box
       data-route={entry.name}
@@ -59,11 +68,14 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
         inset: 0,
         overflow: "hidden",
         bgcolor: "background.default",
+        ...(shown && lifted ? undefined : pausedAnimations),
+      }}
+      // Inline, so that the slide changes no class: a class change restyles the whole route under the paused rule.
+      style={{
         transform,
         transition: dragOffset !== undefined ? "none" : `transform ${transitionMs}ms ${easing}`,
         // A prepared route's edge would cast its shadow into the screen.
         boxShadow: phase === "covered" || phase === "prepared" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
-        ...(shown ? undefined : pausedAnimations),
       }}
     >
       <RouteScope scope={scope}>

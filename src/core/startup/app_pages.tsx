@@ -57,12 +57,13 @@ export function createAppPages(context: PageContext): AppPage[] {
             preloadLogo: () => context.preloadImage("assets/images/app_logo_foreground.png"),
             shown: context.splashShown,
             settled: (splashSecond) => registry.find(RemoteConfigService).ready(splashSecond),
-            // The shell is bound and drawn out of sight behind the splash, so the hand-over only slides it in.
-            // A failed early load costs only the head start: the route loads its code again when it opens.
+            // The shell is bound (its controllers start on the day's prices) and drawn out of sight behind the
+            // splash, so the hand-over only slides it in. It is drawn once its code and its first tab's have come:
+            // drawn before, its tab would wait behind a Suspense fallback and be drawn at the lowest priority, maybe
+            // only after the hand-over. A failed early load costs only the head start: the route loads its code
+            // again when it opens.
             preload: (route) => {
-              if (route !== "/main") return;
-              preloadMain().catch(() => undefined);
-              void appNavigator().prepare(route);
+              if (route === "/main") void appNavigator().prepare(route, preloadMain());
             },
             version: registry.find(AppInfoService).version,
           }),

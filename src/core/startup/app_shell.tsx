@@ -19,6 +19,17 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/** How long a hand-over's held steps wait for an idle moment after the first frame, at the most. */
+const handOverIdleMs = 500;
+
+/** After the next frame, at the page's first idle moment: the frames of the slide that follow come first. */
+function afterHandOverFrame(callback: () => void): void {
+  afterNextFrame(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => callback(), { timeout: handOverIdleMs });
+    else setTimeout(callback, 0);
+  });
+}
+
 async function preloadImage(path: string): Promise<void> {
   const image = new Image();
   image.src = path;
@@ -43,6 +54,7 @@ export function createAppShell(registry: ServiceRegistry, platform: Platform, se
     registry,
     overlays,
     afterNextFrame,
+    afterHandOverFrame,
     onUnknownRoute: (name) => platform.logger.info(`No route named ${name}`),
     pageVisibility: platform.pageVisibility,
   });

@@ -13,7 +13,7 @@ import { PriceAgeLabel } from "../../components/price_age_label";
 import { QuickPricesCard } from "./quick_prices_card";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
-import { useIsShown } from "../../core/navigation/route_activity";
+import { useHasBeenSeen, useIsShown } from "../../core/navigation/route_activity";
 import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
 import type { TranslationKey } from "../../core/i18n/translations";
@@ -29,12 +29,13 @@ const actions: readonly { icon: ComponentType<{ sx?: object }>; title: Translati
 
 let homeEventsSent = false;
 
-const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (typeof actions)[number]; onOpen: () => void }) {
+/** One of the three ways in; its props stay the same from one drawing of the home to the next, so new prices do not draw it again. */
+const ActionCard = observer(function ActionCard({ action, controller }: { action: (typeof actions)[number]; controller: HomeController }) {
   const Icon = action.icon;
   const theme = useTheme();
   return (
     <Card>
-      <CardActionArea onClick={onOpen} sx={{ minHeight: ScreenMetrics.percentOfHeight(12), p: 2, display: "flex", alignItems: "center", gap: 2 }}>
+      <CardActionArea onClick={() => void controller.openAction(action.route)} sx={{ minHeight: ScreenMetrics.percentOfHeight(12), p: 2, display: "flex", alignItems: "center", gap: 2 }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 2, display: "grid", placeItems: "center", flex: "none", bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2) }}>
           <Icon sx={{ fontSize: 32, color: theme.orvane.appBar.foreground }} />
         </Box>
@@ -54,19 +55,29 @@ const ActionCard = observer(function ActionCard({ action, onOpen }: { action: (t
 
 /**
  * What the home does while it is on screen: the price age follows the clock, and the screen's events go out
- * once it is first seen (a home drawn ahead behind the splash has not been). A child of its own, so that
- * being shown or covered does not draw the whole home again.
+ * once it has been seen (a home drawn ahead behind the splash has not been), after the frame it came on screen
+ * in. A child of its own, so that being shown or covered does not draw the whole home again.
  */
 function HomeOnScreen({ controller }: { controller: HomeController }) {
   const shown = useIsShown();
+  const seen = useHasBeenSeen();
   useEffect(() => controller.followPriceAge(shown), [controller, shown]);
   useEffect(() => {
-    if (!shown || homeEventsSent) return;
+    if (!seen || homeEventsSent) return;
     homeEventsSent = true;
     controller.sendScreenEvents();
-  }, [controller, shown]);
+  }, [controller, seen]);
   return null;
 }
+
+/**
+ * The quick prices' age, an observer of its own: the age follows the clock, and a tick (or the clock catching up
+ * when the home comes on screen) redraws this line, not the whole home.
+ */
+const HomePriceAge = observer(function HomePriceAge({ controller }: { controller: HomeController }) {
+  if (controller.referencePriceFor("new_system") === undefined) return null;
+  return <PriceAgeLabel age={controller.priceAge} />;
+});
 
 /** The first tab: welcome, banners, announcement, quick prices and the three ways in. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -97,11 +108,11 @@ export const HomeScreen = observer(function HomeScreen() {
           <>
             {controller.hasError && <ConnectionErrorBanner onRetry={() => void controller.fetchHomeData()} />}
             <QuickPricesCard controller={controller} onOpenPrices={() => controller.openPriceList()} />
-            {controller.referencePriceFor("new_system") !== undefined && <PriceAgeLabel age={controller.priceAge} />}
+            <HomePriceAge controller={controller} />
           </>
         )}
         {actions.map((action) => (
-          <ActionCard key={action.route} action={action} onOpen={() => void controller.openAction(action.route)} />
+          <ActionCard key={action.route} action={action} controller={controller} />
         ))}
       </Box>
     </Box>

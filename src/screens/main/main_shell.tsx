@@ -11,7 +11,7 @@ import { BannerAdView } from "../../components/banner_ad_view";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { adaptiveBannerSize } from "../../models/ad_size";
 import { useController } from "../../core/navigation/route_scope";
-import { pausedAnimations, ShownScope, useHasBeenShown, useIsShown } from "../../core/navigation/route_activity";
+import { pausedAnimations, ShownScope, useHasBeenSeen, useIsShown } from "../../core/navigation/route_activity";
 import { markAfterNextPaint } from "../../core/timeline_marks";
 import { MainController } from "../../controllers/main_controller";
 import { MainBottomBar, type BottomBarTab } from "./main_bottom_bar";
@@ -31,10 +31,10 @@ const tabs: readonly (BottomBarTab & { screen: ComponentType })[] = [
 /** Loads the tab the shell opens on, ahead of the shell being drawn. */
 export const preloadFirstTab = (): Promise<void> => homeScreen.preload();
 
-/** The main-shell banner above the tab bar, sized for the screen the shell was opened on, asked for once the shell is on screen. */
+/** The main-shell banner above the tab bar, sized for the screen the shell was opened on, asked for once the shell has been seen. */
 function MainBanner({ controller }: { controller: MainController }) {
   const [size] = useState(() => adaptiveBannerSize(ScreenMetrics.size));
-  if (!useHasBeenShown()) return null;
+  if (!useHasBeenSeen()) return null;
   return <BannerAdView ads={controller.ads} unit="main" size={size} />;
 }
 

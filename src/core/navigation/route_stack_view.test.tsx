@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPageVisibility } from "../../platform/memory/memory_page_visibility";
 import { Overlays } from "../overlays/overlays";
@@ -84,6 +84,44 @@ describe("RouteStackView", () => {
     expect(layerOf("main covered")?.hasAttribute("inert")).toBe(true);
     act(() => void navigator.pop());
     expect(layerOf("main shown")?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("leaves a covered route out of painting only while the route over it has slid in whole and no swipe uncovers it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const { navigator } = setUp();
+      await act(() => navigator.replaceAll("/main"));
+      act(() => void navigator.open("/weight_to_amount"));
+      const main = () => screen.getByText(/^main /).closest<HTMLElement>("[data-route]");
+      const calculator = () => screen.getByText(/^calculator /).closest<HTMLElement>("[data-route]");
+      const painted = () => main()?.style.visibility !== "hidden";
+      // Sliding in, the calculator still shows the home at its edge; a transition of its views ends nothing.
+      expect(painted()).toBe(true);
+      fireEvent.transitionEnd(screen.getByText(/^calculator /));
+      expect(painted()).toBe(true);
+      // The home's own slide aside ending first or last changes nothing either.
+      fireEvent.transitionEnd(main()!);
+      expect(painted()).toBe(true);
+      fireEvent.transitionEnd(calculator()!);
+      expect(painted()).toBe(false);
+      fireEvent.transitionEnd(main()!);
+      expect(painted()).toBe(false);
+
+      // A swipe from the edge uncovers it, and it stays so until the calculator is back in place.
+      vi.advanceTimersByTime(1_000);
+      const stackArea = calculator()!.parentElement!;
+      fireEvent.pointerDown(stackArea, { clientX: 5, pointerId: 1 });
+      expect(painted()).toBe(true);
+      fireEvent.pointerUp(stackArea, { clientX: 5, pointerId: 1 });
+      expect(painted()).toBe(true);
+      fireEvent.transitionEnd(calculator()!);
+      expect(painted()).toBe(false);
+
+      act(() => void navigator.pop());
+      expect(painted()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows no route while the page is hidden", async () => {

@@ -21,6 +21,10 @@ interface LayerProps {
   readonly animateIn: boolean;
   readonly scope: ControllerLookup;
   readonly pageVisible: boolean;
+  /** A covered route that nothing shows any more: the route over it has slid in whole and no swipe uncovers it. */
+  readonly concealed: boolean;
+  /** Called once this route's own slide has come to its end. */
+  readonly onSlideEnd: (entry: RouteEntry) => void;
 }
 
 function offsetOf(phase: Phase): string {
@@ -36,7 +40,7 @@ function offsetOf(phase: Phase): string {
   }
 }
 
-function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope, pageVisible }: LayerProps) {
+function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope, pageVisible, concealed, onSlideEnd }: LayerProps) {
   // A pushed route starts off-screen and slides in on the next frame.
   const [arrived, setArrived] = useState(!animateIn);
   useEffect(() => {
@@ -76,6 +80,12 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
         transition: dragOffset !== undefined ? "none" : `transform ${transitionMs}ms ${easing}`,
         // A prepared route's edge would cast its shadow into the screen.
         boxShadow: phase === "covered" || phase === "prepared" ? "none" : "-2px 0 12px rgba(0,0,0,0.12)",
+        // Left out of painting, a route wholly under another costs the frames of the one on top (a keystroke's) nothing.
+        visibility: concealed ? "hidden" : undefined,
+      }}
+      onTransitionEnd={(event) => {
+        // The transitions of the route's own views bubble up to here too.
+        if (event.target === event.currentTarget) onSlideEnd(entry);
       }}
     >
       <RouteScope scope={scope}>
@@ -93,6 +103,8 @@ function RouteLayer({ entry, screen: Screen, phase, dragOffset, animateIn, scope
 export const RouteStackView = observer(function RouteStackView({ navigator, screens }: { navigator: Navigator; screens: ScreenTable }) {
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const firstKey = useRef<number | undefined>(undefined);
+  // The route on top whose slide in (or back) has ended: until then the routes under it may still show at its edge.
+  const [settled, setSettled] = useState<RouteEntry | undefined>(undefined);
   const stack = navigator.stack;
   const prepared = navigator.prepared;
   // The prepared route comes last, as it will once it is pushed, so the hand-over keeps its drawn views.
@@ -108,6 +120,8 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
     if (event.clientX - event.currentTarget.getBoundingClientRect().left <= edgeWidth && navigator.canSwipeBack()) {
       (event.target as Element).setPointerCapture?.(event.pointerId);
       dragStart.current = event.clientX;
+      // The routes under are shown until the top has slid back whole or gone.
+      setSettled(undefined);
       setDragOffset(0);
     }
   };
@@ -135,6 +149,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
         const screen = screens.get(entry.name);
         if (screen === undefined) return null;
         const phase: Phase = entry === prepared ? "prepared" : entry.leaving ? "leaving" : entry === top ? "shown" : "covered";
+        const concealed = phase === "covered" && top !== undefined && settled === top && dragOffset === undefined;
         return (
           <RouteLayer
             key={entry.key}
@@ -145,6 +160,10 @@ export const RouteStackView = observer(function RouteStackView({ navigator, scre
             animateIn={entry.key !== firstKey.current}
             scope={navigator.registry}
             pageVisible={navigator.isPageVisible}
+            concealed={concealed}
+            onSlideEnd={(ended) => {
+              if (ended === top) setSettled(ended);
+            }}
           />
         );
       })}

@@ -153,6 +153,39 @@ export async function clippedControls(page: Page): Promise<string[]> {
   }, controlSelector);
 }
 
+/** Controls that carry a label of their own, as against focusable regions that hold a whole screen. */
+const labelledControls = "a[href], button, [role=button], [role=tab], [role=radio], [role=option], [role=menuitem], [role=checkbox], [role=switch]";
+
+/**
+ * Control labels whose bracketed detail a wrap cuts in two ("(80" at the end of a line, "mm)" at the start of
+ * the next); a label that must wrap does so before the brackets.
+ */
+async function splitDetails(page: Page): Promise<string[]> {
+  return page.evaluate((controls) => {
+    const problems: string[] = [];
+    const boxOf = (node: Text, at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect();
+    };
+    for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+      if (element.closest("[aria-hidden=true], [inert]") !== null) continue;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+        for (const match of (node.textContent ?? "").matchAll(/\([^()]*\)/gu)) {
+          const opening = boxOf(node, match.index);
+          const closing = boxOf(node, match.index + match[0].length - 1);
+          if (opening.height > 0 && closing.top >= opening.bottom - 1) {
+            problems.push(`split: "${match[0]}" of ${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim().slice(0, 40)}" is cut by a wrap`);
+          }
+        }
+      }
+    }
+    return problems;
+  }, labelledControls);
+}
+
 /**
  * Boxes in a scrolling body that are shorter than their content and clip it: a card squeezed by the layout
  * of the body it scrolls in, whose content no scrolling brings into view. Clamped labels are meant to be
@@ -196,8 +229,28 @@ async function unmarkedMyanmar(page: Page | Frame): Promise<string[]> {
   });
 }
 
+/**
+ * Text in Latin letters alone (a brand name, a unit, a word the Myanmar table keeps in English) needs a lang
+ * other than "my" on it or an ancestor, or a screen reader reads English with the Myanmar voice.
+ */
+async function latinUnderMyanmar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      if (!/\p{Script=Latin}/u.test(text) || /\p{Script=Myanmar}/u.test(text)) continue;
+      const parent = node.parentElement;
+      if (parent === null || parent.closest("[aria-hidden=true], script, style") !== null) continue;
+      const lang = parent.closest("[lang]")?.getAttribute("lang") ?? "";
+      if (lang.startsWith("my")) problems.add(`lang: "${text.trim().slice(0, 30)}" is marked "${lang}"`);
+    }
+    return [...problems];
+  });
+}
+
 /** Everything the accessibility check finds wrong with what the page shows now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await settled(page);
-  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page))];
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await splitDetails(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page)), ...(await latinUnderMyanmar(page))];
 }

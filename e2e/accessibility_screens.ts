@@ -265,9 +265,12 @@ export const checkedScreens: readonly CheckedScreen[] = [
     name: "price alerts with an alert and an error",
     async open(app) {
       const dialog = await openPriceAlerts(app);
-      await dialog.getByRole("textbox", { name: app.t("price_alert_price") }).fill("5300000");
+      const price = dialog.getByRole("textbox", { name: app.t("price_alert_price") });
+      await price.fill("5300000");
       await dialog.getByRole("button", { name: app.t("price_alert_add") }).click();
       await expect(dialog.getByRole("button", { name: new RegExp(app.t("price_alert_remove")) }).first()).toBeVisible();
+      // The list shows the alert before the add has finished and emptied the field; an add before then adds it twice.
+      await expect(price).toHaveValue("");
       await dialog.getByRole("button", { name: app.t("price_alert_add") }).click();
       await expect(dialog.getByText(app.t("price_alert_invalid"))).toBeVisible();
     },

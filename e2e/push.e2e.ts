@@ -16,6 +16,27 @@ function shownTitles(worker: Worker): Promise<{ title: string; body: string }[]>
   });
 }
 
+/**
+ * The notifications the page had the browser show, each recorded once the browser has taken it. The browser's
+ * own list (`getNotifications`) is no record of them here: on a busy machine the headless browser drops
+ * notifications from it that it has just shown, also ones no code of the app or the test closed.
+ */
+async function recordPageNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    Object.assign(window, { orvShownNotifications: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+      await show.call(this, title, options);
+      shown.push({ title, body: options?.body ?? "" });
+    };
+  });
+}
+
+function pageShownTitles(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() => (window as unknown as { orvShownNotifications: { title: string; body: string }[] }).orvShownNotifications);
+}
+
 /** The app's windows as the worker sees them. */
 function windowCount(worker: Worker): Promise<number> {
   return worker.evaluate(async () => {
@@ -73,19 +94,21 @@ test.describe("push messages", () => {
   test.beforeEach(({ context }) => context.grantPermissions(["notifications"]));
 
   test("a message that arrives with the app in front becomes the app's local notification", async ({ page, context }) => {
+    await recordPageNotifications(page);
     const line = await openWithPushLine(page, context);
     await line.deliver({ messageId: "front-1", data: { body: "Prices are up" } });
-    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "ORV", body: "Prices are up" });
+    await expect.poll(() => pageShownTitles(page)).toContainEqual({ title: "ORV", body: "Prices are up" });
   });
 
   test("a data-only message with an empty body shows nothing, and a malformed payload is ignored", async ({ page, context }) => {
+    await recordPageNotifications(page);
     const line = await openWithPushLine(page, context);
     await line.deliver({ messageId: "front-2", data: { title: "Hidden", body: "" } });
     await line.deliver("not a message");
     // A later message that does show proves the earlier ones were handled, in order, before it.
     await line.deliver({ messageId: "front-3", notification: { title: "Shown" }, data: {} });
-    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Shown", body: "" });
-    expect((await shownTitles(line.worker)).map((shown) => shown.title)).not.toContain("Hidden");
+    await expect.poll(() => pageShownTitles(page)).toContainEqual({ title: "Shown", body: "" });
+    expect((await pageShownTitles(page)).map((shown) => shown.title)).not.toContain("Hidden");
   });
 
   test("with no window of the app, the message's own notification shows, and its tap opens the price list", async ({ page, context }) => {

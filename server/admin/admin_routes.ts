@@ -1,14 +1,13 @@
 import type { HomeData } from "../../src/models/home_data";
 import { parse as parseCookies, serialize as serializeCookie } from "cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { timingSafeEqual } from "node:crypto";
 import { adminApiPaths, csrfHeaderName } from "../../src/models/api_paths";
 import { isJsonObject, type JsonObject } from "../../src/models/json_fields";
 import { FormatError } from "../../src/models/format_error";
 import { failure, success } from "../envelope";
 import { isStorableText, parsePrices } from "../price_file";
 import { utcDateTimeText, type PriceStore } from "../price_store";
-import { operatorNamePattern, sessionHours, type OperatorSession, type OperatorStore } from "./operator_store";
+import { csrfTokenMatches, operatorNamePattern, sessionHours, type OperatorSession, type OperatorStore } from "./operator_store";
 import { unknownOperatorHash, verifyPassword } from "./password";
 import { SignInGuard } from "./sign_in_guard";
 
@@ -33,12 +32,6 @@ function readSubmission(body: unknown): { prices: ReturnType<typeof parsePrices>
     if (error instanceof FormatError) throw new AdminInputError(error.message, { cause: error });
     throw error;
   }
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function sessionIdOf(request: FastifyRequest): string | undefined {
@@ -96,7 +89,7 @@ export function registerAdminRoutes(
     }
     if (needsCsrf) {
       const token = request.headers[csrfHeader];
-      if (typeof token !== "string" || !sameText(token, session.csrfToken)) {
+      if (typeof token !== "string" || !csrfTokenMatches(session, token)) {
         await reply.code(403).send(failure("The security token is missing or out of date: reload the page"));
         return undefined;
       }

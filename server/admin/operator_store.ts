@@ -1,10 +1,12 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Store } from "../store/store";
 
 export interface OperatorSession {
   readonly operatorId: number;
   readonly operatorName: string;
   readonly csrfToken: string;
+  /** The hash of `csrfToken` as the session's row keeps it; a request's token is checked against this. */
+  readonly csrfHash: string;
   readonly expiresAt: Date;
 }
 
@@ -25,9 +27,22 @@ export const operatorNamePattern = /^[\p{L}\p{N}._-]{1,64}$/u;
 
 export const sessionHours = 8;
 
-/** Only the hash of a session id is kept, so a copy of the database signs nobody in. */
-function hashOf(sessionId: string): string {
-  return createHash("sha256").update(sessionId).digest("hex");
+/** Only the hash of a session id or a CSRF token is kept, so a copy of the database signs nobody in. */
+function hashOf(secret: string): string {
+  return createHash("sha256").update(secret).digest("hex");
+}
+
+/**
+ * A session's CSRF token comes from its id, so a reloaded page can be handed it again while the database keeps
+ * only its hash; without the cookie's id nobody can work it out.
+ */
+function csrfTokenOf(sessionId: string): string {
+  return createHmac("sha256", sessionId).update("orvane admin csrf").digest("base64url");
+}
+
+/** Whether a request's CSRF token is the session's, compared in constant time. */
+export function csrfTokenMatches(session: OperatorSession, token: string): boolean {
+  return timingSafeEqual(Buffer.from(hashOf(token), "hex"), Buffer.from(session.csrfHash, "hex"));
 }
 
 /** Operators, their sign-in sessions and the record of who published what when. */
@@ -64,29 +79,35 @@ export class OperatorStore {
   async startSession(operator: Operator): Promise<{ sessionId: string; session: OperatorSession }> {
     const now = this.now();
     const sessionId = randomBytes(32).toString("base64url");
-    const csrfToken = randomBytes(32).toString("base64url");
+    const csrfToken = csrfTokenOf(sessionId);
     const expiresAt = new Date(now.getTime() + sessionHours * 60 * 60 * 1000);
     await this.store.transaction(async (runner) => {
       await runner.run("DELETE FROM operator_sessions WHERE expires_at <= ?", [now.toISOString()]);
-      await runner.run("INSERT INTO operator_sessions (session_hash, operator_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)", [
+      await runner.run("INSERT INTO operator_sessions (session_hash, operator_id, csrf_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)", [
         hashOf(sessionId),
         operator.id,
-        csrfToken,
+        hashOf(csrfToken),
         now.toISOString(),
         expiresAt.toISOString(),
       ]);
     });
-    return { sessionId, session: { operatorId: operator.id, operatorName: operator.name, csrfToken, expiresAt } };
+    return { sessionId, session: { operatorId: operator.id, operatorName: operator.name, csrfToken, csrfHash: hashOf(csrfToken), expiresAt } };
   }
 
   async session(sessionId: string): Promise<OperatorSession | undefined> {
-    const row = await this.store.get<{ operator_id: number; name: string; csrf_token: string; expires_at: string }>(
-      `SELECT s.operator_id, o.name, s.csrf_token, s.expires_at FROM operator_sessions s
+    const row = await this.store.get<{ operator_id: number; name: string; csrf_hash: string; expires_at: string }>(
+      `SELECT s.operator_id, o.name, s.csrf_hash, s.expires_at FROM operator_sessions s
        JOIN operators o ON o.id = s.operator_id WHERE s.session_hash = ? AND s.expires_at > ?`,
       [hashOf(sessionId), this.now().toISOString()],
     );
     if (row === undefined) return undefined;
-    return { operatorId: Number(row.operator_id), operatorName: row.name, csrfToken: row.csrf_token, expiresAt: new Date(row.expires_at) };
+    return {
+      operatorId: Number(row.operator_id),
+      operatorName: row.name,
+      csrfToken: csrfTokenOf(sessionId),
+      csrfHash: row.csrf_hash,
+      expiresAt: new Date(row.expires_at),
+    };
   }
 
   async endSession(sessionId: string): Promise<void> {

@@ -189,6 +189,22 @@ CREATE TABLE ad_daily_counts (
   PRIMARY KEY (creative_id, day)
 );`,
   },
+  {
+    version: 6,
+    name: "operator sessions keep only a hash of their CSRF token",
+    // The tokens kept until now were drawn at random, so none can be hashed into the new scheme and still be
+    // handed back to a reloaded page: the open sessions end, and their operators sign in again.
+    up: () => `
+DROP TABLE operator_sessions;
+CREATE TABLE operator_sessions (
+  session_hash TEXT PRIMARY KEY,
+  operator_id BIGINT NOT NULL REFERENCES operators (id),
+  csrf_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX operator_sessions_by_expiry ON operator_sessions (expires_at);`,
+  },
 ];
 
 export class SchemaError extends Error {

@@ -4,6 +4,7 @@ import { reaction } from "mobx";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "./after_next_paint";
 import { amountInWords } from "../units/amount_in_words";
+import { textLanguage } from "../models/display_text";
 import { moneyFieldFilters } from "../units/input_filters";
 import { moneyFieldSuffix, parseGroupedInt } from "../units/number_format";
 import { FilteredTextField } from "./filtered_text_field";
@@ -87,7 +88,7 @@ export const AmountInput = observer(function AmountInput(props: AmountInputProps
         errorId={props.errorId}
         endAdornment={
           <InputAdornment position="end">
-            <Typography component="span" sx={{ fontWeight: 700 }}>
+            <Typography component="span" lang={textLanguage(moneyFieldSuffix)} sx={{ fontWeight: 700 }}>
               {moneyFieldSuffix}
             </Typography>
             {props.onReset !== undefined && (

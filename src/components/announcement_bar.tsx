@@ -2,6 +2,7 @@ import CampaignIcon from "@mui/icons-material/Campaign";
 import { Box, Card, Typography } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { useLayoutEffect, useRef, useState } from "react";
+import { textLanguage } from "../models/display_text";
 
 const speed = 40;
 const gap = 60;
@@ -17,7 +18,7 @@ export function AnnouncementBar({ text }: { text: string }) {
   // One copy with its trailing gap is one cycle; the row holds two copies and moves by one.
   const cycleSeconds = width / speed;
   return (
-    <Card role="marquee" aria-label={text} sx={{ height: 48, mx: 2, display: "flex", alignItems: "center", gap: 1, px: 1.5, overflow: "hidden" }}>
+    <Card role="marquee" aria-label={text} lang={textLanguage(text)} sx={{ height: 48, mx: 2, display: "flex", alignItems: "center", gap: 1, px: 1.5, overflow: "hidden" }}>
       <CampaignIcon sx={{ fontSize: 28, color: (theme) => theme.orvane.appBar.foreground, flex: "none" }} />
       <Box sx={{ overflow: "hidden", flex: 1 }}>
         <Box

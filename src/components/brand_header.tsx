@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../models/display_text";
 import { palette } from "../core/theme/color_scheme";
 import { translate } from "../core/i18n/translations";
 
@@ -29,7 +30,9 @@ export const BrandHeader = observer(function BrandHeader({ subtitle, logoSize, a
         <img src={logoSource} alt="" width={logoSize} height={logoSize} style={{ display: "block" }} />
       </Box>
       <Box sx={{ flex: alignment === "start" ? "1 1 0%" : "0 1 auto", minWidth: 0, textAlign: "start" }}>
-        <Typography sx={{ fontWeight: 700, ...clampLines(2) }}>{translate("app_name_en")}</Typography>
+        <Typography lang={textLanguage(translate("app_name_en"))} sx={{ fontWeight: 700, ...clampLines(2) }}>
+          {translate("app_name_en")}
+        </Typography>
         {shownSubtitle !== "" && (
           <Typography sx={{ mt: 0.5, fontSize: 12, fontWeight: 500, color: "text.secondary", ...clampLines(4) }}>{shownSubtitle}</Typography>
         )}

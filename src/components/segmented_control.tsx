@@ -1,5 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../models/display_text";
 import type { ReactNode } from "react";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
@@ -14,6 +15,19 @@ export interface SegmentedControlProps<T> {
   readonly segments: readonly Segment<T>[];
   readonly selected: T;
   readonly onSelect: (value: T) => void;
+}
+
+/** A label's closing detail in brackets, such as a size; it keeps to one line, so a wrap comes before it. */
+const bracketedDetail = /^(.*\S)\s+(\([^()]*\))$/su;
+
+function SegmentLabel({ text }: { text: string }) {
+  const [, main, detail] = bracketedDetail.exec(text) ?? [];
+  if (main === undefined || detail === undefined) return <span lang={textLanguage(text)}>{text}</span>;
+  return (
+    <span>
+      <span lang={textLanguage(main)}>{main}</span> <span lang={textLanguage(detail)} style={{ whiteSpace: "nowrap" }}>{detail}</span>
+    </span>
+  );
 }
 
 /** A single-choice row of segments; choosing the selected one again changes nothing. */
@@ -33,7 +47,7 @@ export const SegmentedControl = observer(function SegmentedControl<T>({ segments
       {segments.map((segment, index) => (
         <ToggleButton key={segment.labelKey} value={String(index)} sx={{ gap: 1, fontWeight: 700, textTransform: "none" }}>
           {segment.icon}
-          {translate(segment.labelKey)}
+          <SegmentLabel text={translate(segment.labelKey)} />
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useMemo } from "react";
 import { logoDataUrl, type ShopProfile } from "../models/shop_profile";
+import { textLanguage } from "../models/display_text";
 
 export interface ShopHeaderProps {
   readonly profile: ShopProfile;
@@ -23,7 +24,11 @@ export function ShopHeader({ profile, subtitle, logoSize }: ShopHeaderProps) {
         />
       )}
       <Box sx={{ flex: "1 1 0%", minWidth: 0, overflowWrap: "anywhere" }}>
-        {profile.name !== "" && <Typography sx={{ fontWeight: 700 }}>{profile.name}</Typography>}
+        {profile.name !== "" && (
+          <Typography lang={textLanguage(profile.name)} sx={{ fontWeight: 700 }}>
+            {profile.name}
+          </Typography>
+        )}
         {profile.phone !== "" && <Typography sx={{ fontSize: 13 }}>{profile.phone}</Typography>}
         {profile.address !== "" && <Typography sx={{ fontSize: 13, whiteSpace: "pre-line" }}>{profile.address}</Typography>}
         <Typography sx={{ mt: 0.5, fontSize: 12, fontWeight: 500, color: "text.secondary" }}>{subtitle}</Typography>

@@ -1,4 +1,5 @@
 import { Typography } from "@mui/material";
+import { textLanguage } from "../models/display_text";
 
 export interface SiteFooterProps {
   /** The product's web domain, a deployment setting. */
@@ -7,5 +8,7 @@ export interface SiteFooterProps {
 
 /** The copyright line at the foot of an exported card. */
 export function SiteFooter({ domain }: SiteFooterProps) {
-  return <Typography sx={{ fontSize: 12, textAlign: "center" }}>{`© ${domain}`}</Typography>;
+  return <Typography lang={textLanguage(domain)} sx={{ fontSize: 12, textAlign: "center" }}>
+      {`© ${domain}`}
+    </Typography>;
 }

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../models/display_text";
 import { translate } from "../core/i18n/translations";
 
 export interface StoreBadgesProps {
@@ -22,6 +23,7 @@ export const StoreBadges = observer(function StoreBadges({ show }: StoreBadgesPr
           key={file}
           src={`${import.meta.env.BASE_URL}assets/images/${file}`}
           alt={translate(nameKey)}
+          lang={textLanguage(translate(nameKey))}
           height={32}
           style={{ display: "block", height: 32, width: "auto" }}
         />

@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../models/display_text";
 import { overlays } from "../core/overlays/overlays";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
@@ -26,7 +27,9 @@ const MessageDialog = observer(function MessageDialog({ content, close }: Messag
   return (
     // Sized here, since the overlay layer's dialog only wraps what it is given.
     <div style={{ width: "80vw", maxWidth: "100%" }}>
-      <DialogTitle sx={{ fontWeight: 700, fontSize: 16, pb: 2 }}>{translate(content.titleKey)}</DialogTitle>
+      <DialogTitle lang={textLanguage(translate(content.titleKey))} sx={{ fontWeight: 700, fontSize: 16, pb: 2 }}>
+        {translate(content.titleKey)}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ lineHeight: content.messageLineHeight, color: "text.primary" }}>
           {translate(content.messageKey)}

@@ -2,6 +2,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { translate } from "../core/i18n/translations";
+import { textLanguage } from "../models/display_text";
 import { amountInWords } from "../units/amount_in_words";
 import { GoldUnits, GoldWeight } from "../units/gold_units";
 import { digitsOnly, lengthLimit, MaxValueInputFormatter, YwayInputFormatter, type InputFilter } from "../units/input_filters";
@@ -162,7 +163,7 @@ export const PricedWeightInputPanel = observer(function PricedWeightInputPanel(p
         <Typography lang="my" sx={{ fontWeight: 700 }}>
           {GoldUnits.weightText(weight)}
         </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{`${formatNumber(amount)} ${translate("mmk")}`}</Typography>
+        <Typography lang={textLanguage(translate("mmk"))} sx={{ fontWeight: 700, fontSize: 18 }}>{`${formatNumber(amount)} ${translate("mmk")}`}</Typography>
         <Typography lang="my">{`${amountInWords(amount)} ကျပ်`}</Typography>
       </Box>
     </Box>

@@ -47,7 +47,10 @@ describe("textLanguage", () => {
   it.each([
     ["စနစ်သစ် - ရောင်းဈေး", "my"],
     ["16 Pae Ye (၁၆ ပဲရည်)", "my"],
-    ["5,250,000 MMK", undefined],
+    ["5,250,000 MMK", "en"],
+    ["A5", "en"],
+    ["5,250,000", undefined],
+    ["၅,၂၅၀,၀၀၀ MMK", "my"],
     ["", undefined],
   ])("marks %j as %j", (text, expected) => {
     expect(textLanguage(text)).toBe(expected);

@@ -4,8 +4,8 @@ import type { ImageExport, ImageExportUi } from "./image_export";
 import type { NotificationService } from "./notification_service";
 import type { RemoteConfigService } from "./remote_config_service";
 
-/** How long the page's input must have paused before a warm-up step starts: longer than a typist's gap between keys. */
-const warmUpInputPauseMs = 500;
+/** How long typing must have paused before a warm-up step starts: longer than a typist's gap between keys. */
+const warmUpTypingPauseMs = 500;
 
 /** The drawing's one-off work in the page, in steps with `pause` before each; a run without a page has none to do. */
 async function warmUpPageRender(pause: () => Promise<void>): Promise<void> {
@@ -59,13 +59,13 @@ export class ImageExportLoader {
 
   /**
    * Once a save becomes likely, does the export's one-off work that needs no card (its code, the drawing library,
-   * the encoder's worker, the page's fonts), once per visit, in steps that each wait for the page's input to pause
-   * and its thread to be idle. A failure is only logged: the first save then does that work itself.
+   * the encoder's worker, the page's fonts), once per visit, in steps that each wait for typing to pause and the
+   * page's thread to be idle. A failure is only logged: the first save then does that work itself.
    */
   warmUp(): void {
     if (this.warmedUp) return;
     this.warmedUp = true;
-    const pause = this.hooks.idle ?? (() => this.platform.pageQuiet.nextQuietMoment(warmUpInputPauseMs));
+    const pause = this.hooks.idle ?? (() => this.platform.pageQuiet.nextQuietMoment(warmUpTypingPauseMs));
     void pause()
       .then(() => this.load())
       .then(() => (this.hooks.warmUpRender ?? warmUpPageRender)(pause))

@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { textLanguage } from "../../models/display_text";
+import { AdminTranslations } from "./admin_translations";
 import { AppTranslations, currentLanguageCode, setLocale, translate, type TranslationKey } from "./translations";
 
 describe("translation tables", () => {
   it("hold the same keys in the same order", () => {
     const english = Object.keys(AppTranslations.en_US ?? {});
     expect(Object.keys(AppTranslations.my_MM ?? {})).toEqual(english);
+  });
+
+  it("mark each Myanmar-table text written without Myanmar letters (a brand, a unit, a word kept in English) as English", () => {
+    const texts = [...Object.values(AppTranslations.my_MM ?? {}), ...Object.values(AdminTranslations.my_MM)];
+    const withoutMyanmar = texts.filter((text) => /\p{L}/u.test(text) && !/\p{Script=Myanmar}/u.test(text));
+    expect(withoutMyanmar).toContain("MMK");
+    expect(withoutMyanmar.filter((text) => textLanguage(text) !== "en")).toEqual([]);
+    expect(texts.filter((text) => /\p{Script=Myanmar}/u.test(text) && textLanguage(text) !== "my")).toEqual([]);
   });
 
   it("keep Myanmar texts in Unicode, not a legacy font encoding", () => {

@@ -1,5 +1,6 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../../models/display_text";
 import { phoneColumnWidth } from "../screen_metrics";
 import { overlays, type OpenOverlay } from "./overlays";
 
@@ -58,8 +59,14 @@ export const OverlayLayers = observer(function OverlayLayers() {
           sx={{ width: "100%", justifyContent: snackbar?.centred ? "center" : "flex-start" }}
           message={
             <Box role="status" lang={snackbar?.lang} sx={{ textAlign: snackbar?.centred ? "center" : "left" }}>
-              {snackbar?.title !== undefined && <Typography sx={{ fontWeight: 700 }}>{snackbar.title}</Typography>}
-              <Typography variant="body2">{snackbar?.message}</Typography>
+              {snackbar?.title !== undefined && (
+                <Typography lang={snackbar.lang === undefined ? textLanguage(snackbar.title) : undefined} sx={{ fontWeight: 700 }}>
+                  {snackbar.title}
+                </Typography>
+              )}
+              <Typography variant="body2" lang={snackbar?.lang === undefined ? textLanguage(snackbar?.message ?? "") : undefined}>
+                {snackbar?.message}
+              </Typography>
             </Box>
           }
         />

@@ -21,7 +21,7 @@ describe("the page's quiet moments", () => {
     expect(came).toBe(true);
   });
 
-  it.each(["keydown", "input", "pointerdown"])("waits the pause out after each %s, so a typist's next key comes first", async (eventType) => {
+  it.each(["keydown", "beforeinput", "input"])("waits the pause out after each %s, so a typist's next key comes first", async (eventType) => {
     const { quiet, type } = quietPage();
     type(eventType);
     let came = false;
@@ -31,6 +31,17 @@ describe("the page's quiet moments", () => {
     await vi.advanceTimersByTimeAsync(450);
     expect(came).toBe(false);
     await vi.advanceTimersByTimeAsync(60);
+    expect(came).toBe(true);
+  });
+
+  it("lets a tap pass: tapping the calculation after typing is no more typing", async () => {
+    const { quiet, type } = quietPage();
+    type("keydown");
+    let came = false;
+    void quiet.nextQuietMoment(500).then(() => (came = true));
+    await vi.advanceTimersByTimeAsync(300);
+    type("pointerdown");
+    await vi.advanceTimersByTimeAsync(210);
     expect(came).toBe(true);
   });
 });

@@ -2,7 +2,8 @@ import type { PageQuiet } from "../page_quiet";
 
 /** The shortest idle period worth starting a step in: a shorter one ends at a frame the step would hold up. */
 const minIdleMs = 8;
-const inputEvents = ["keydown", "beforeinput", "input", "pointerdown", "touchstart", "wheel"] as const;
+/** What typing sends; taps do not count, so a tap on a button (such as the calculation) leaves a typing pause be. */
+const typingEvents = ["keydown", "beforeinput", "input", "compositionupdate"] as const;
 
 interface InputScheduling {
   readonly scheduling?: { isInputPending?: (options?: { includeContinuous?: boolean }) => boolean };
@@ -14,16 +15,16 @@ function inputPending(): boolean {
 }
 
 /**
- * The page's idle callbacks, taken only once the input has paused: the time of the last input event is kept by
- * passive listeners that see every event first, and an idle callback is taken only after the pause and when it
- * leaves time and no input waits. Without idle callbacks a timer stands in for them.
+ * The page's idle callbacks, taken only once typing has paused: the time of the last key or text entry is kept by
+ * passive listeners that see every such event first, and an idle callback is taken only after the pause and when
+ * it leaves time and no input (a tap included) waits. Without idle callbacks a timer stands in for them.
  */
 export class IdlePageQuiet implements PageQuiet {
   private lastInputAt = Number.NEGATIVE_INFINITY;
 
   constructor(target: EventTarget = window) {
     const noteInput = () => void (this.lastInputAt = performance.now());
-    for (const type of inputEvents) target.addEventListener(type, noteInput, { capture: true, passive: true });
+    for (const type of typingEvents) target.addEventListener(type, noteInput, { capture: true, passive: true });
   }
 
   nextQuietMoment(sinceInputMs: number): Promise<void> {

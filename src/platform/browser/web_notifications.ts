@@ -9,6 +9,21 @@ function current(): NotificationPermission {
 /** How long the app waits for an answer to the permission prompt before it goes on. */
 const promptAnswerMs = 10_000;
 
+/**
+ * The registration once its worker is active: on a first start the worker is still installing when the first
+ * notification (the welcome) is posted, and a registration without an active worker cannot show one.
+ */
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  const pending = registration.installing ?? registration.waiting;
+  if (registration.active !== null || pending === null) return Promise.resolve(registration);
+  return new Promise((resolve, reject) => {
+    pending.addEventListener("statechange", () => {
+      if (pending.state === "activated") resolve(registration);
+      else if (pending.state === "redundant") reject(new Error("The service worker did not install, so no notification can be shown"));
+    });
+  });
+}
+
 /** The browser's notifications; browsers have no channels, so the channel only names the tag group. */
 export class WebNotifications implements LocalNotifications {
   private onTap: (payload: string) => void = () => undefined;
@@ -43,7 +58,7 @@ export class WebNotifications implements LocalNotifications {
     const options: NotificationOptions = { body, tag: `${channelId}-${id}`, data, icon: "assets/images/app_logo_foreground.png" };
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration !== undefined) {
-      await registration.showNotification(title, options);
+      await (await activated(registration)).showNotification(title, options);
       return;
     }
     const notification = new Notification(title, options);

@@ -25,7 +25,9 @@ const AmountToWeightResult = observer(function AmountToWeightResult({ controller
   const weightLine = hasResult ? controller.amountToWeightWeightText : noNumberText;
   return (
     <CalculatorResultBox stale={controller.isAmountToWeightResultStale}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}</Typography>
+      <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+        {hasResult ? currencyText(controller.amountToWeightAmount, translate("mmk")) : noNumberText}
+      </Typography>
       <Typography>{translate("available_gold_weight")}</Typography>
       <Typography lang={textLanguage(weightLine)} sx={{ fontWeight: 700, fontSize: 18, minHeight: 36 }}>
         {weightLine}

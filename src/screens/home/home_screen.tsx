@@ -16,6 +16,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { useHasBeenSeen, useIsShown } from "../../core/navigation/route_activity";
 import { translate } from "../../core/i18n/translations";
 import { HomeController } from "../../controllers/home_controller";
+import { textLanguage } from "../../models/display_text";
 import type { TranslationKey } from "../../core/i18n/translations";
 import type { RouteName } from "../../core/navigation/route_names";
 
@@ -93,7 +94,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <HomeOnScreen controller={controller} />
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: "background.paper" }}>
         <Box component="img" src={logoPath} alt="" sx={{ width: ScreenMetrics.percentOfWidth(14), height: "auto" }} />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography component="h1" lang={textLanguage(welcome)} sx={{ fontWeight: 700, fontSize: 18, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {welcome}
         </Typography>
       </Box>

@@ -5,7 +5,7 @@ import { Fragment } from "react";
 import { translate } from "../../core/i18n/translations";
 import type { HomeController } from "../../controllers/home_controller";
 import { ChangeMark } from "../../components/change_mark";
-import { quickValueText } from "../../models/display_text";
+import { quickValueText, textLanguage } from "../../models/display_text";
 import type { MmGoldPrice } from "../../models/mm_gold_price";
 
 interface QuickLine {
@@ -21,12 +21,12 @@ function QuickPriceLine({ line, onTap }: { line: QuickLine; onTap: () => void })
       </Typography>
       {/* "(Sell)" above the price rather than beside it leaves the label room for a line of its own. */}
       <Box sx={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-        <Typography component="span" variant="caption">
+        <Typography component="span" variant="caption" lang="en">
           {"(Sell)"}
         </Typography>
         <Box component="span">
           <ChangeMark change={line.row.changeSellPrice16} trailingSpace />
-          <Typography component="span" sx={{ fontWeight: 700 }}>
+          <Typography component="span" lang={textLanguage(quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk")))} sx={{ fontWeight: 700 }}>
             {quickValueText(line.row.displaySellPrice16, line.row.sellPrice16, translate("mmk"))}
           </Typography>
         </Box>

@@ -1,5 +1,6 @@
 import { Box, Button, Card, Checkbox, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { textLanguage } from "../../models/display_text";
 import { PolicyMessageView } from "./policy_message_view";
 import { palette } from "../../core/theme/color_scheme";
 import { ScreenMetrics } from "../../core/screen_metrics";
@@ -36,7 +37,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         <Box sx={{ border: `2px solid ${palette.gold}`, borderRadius: 2, overflow: "hidden", width: logoSize, height: logoSize, flex: "none" }}>
           <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: "100%", display: "block" }} />
         </Box>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography variant="h6" component="h1" lang={textLanguage(translate("app_name_en"))} sx={{ fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {translate("app_name_en")}
         </Typography>
       </Box>

@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { overlays } from "../../core/overlays/overlays";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
 import type { CalculatorChoice } from "../../controllers/price_list_controller";
+import { textLanguage } from "../../models/display_text";
 import { formatNumber } from "../../units/number_format";
 
 const choices: readonly { route: CalculatorChoice; labelKey: TranslationKey; icon: typeof PaymentsIcon }[] = [
@@ -22,7 +23,9 @@ const CalculateWithPriceDialog = observer(function CalculateWithPriceDialog({ pr
         <Typography id={titleId} component="h2" sx={{ fontSize: 16 }}>
           {translate("calculate_using_this_price")}
         </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{`${formatNumber(Math.trunc(price))} ${translate("mmk")}`}</Typography>
+        <Typography lang={textLanguage(translate("mmk"))} sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>
+          {`${formatNumber(Math.trunc(price))} ${translate("mmk")}`}
+        </Typography>
       </Box>
       {choices.map(({ route, labelKey, icon: Icon }) => (
         <Button key={route} variant="contained" fullWidth startIcon={<Icon />} endIcon={<ArrowForwardIcon />} onClick={() => close(route)} sx={{ minHeight: 48, justifyContent: "space-between" }}>

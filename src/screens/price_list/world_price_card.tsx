@@ -12,7 +12,7 @@ export function WorldPriceCard({ row }: { row: WorldGoldPrice }) {
         {row.unit}
       </Typography>
       <Box sx={{ textAlign: "end" }}>
-        <Typography variant="body2" sx={{ color: "text.secondary" }}>
+        <Typography variant="body2" lang={textLanguage(row.currencyCode)} sx={{ color: "text.secondary" }}>
           {row.currencyCode}
         </Typography>
         <Typography sx={{ fontWeight: 700 }}>

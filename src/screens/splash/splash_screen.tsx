@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { textLanguage } from "../../models/display_text";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
@@ -17,7 +18,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
       <Box component="img" src={logoPath} alt="" sx={{ width: "100%", height: ScreenMetrics.percentOfHeight(30), objectFit: "contain" }} />
       <Box sx={{ mt: 2, p: 2, borderRadius: 2, display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: "center" }}>
+        <Typography variant="h5" component="h1" lang={textLanguage(translate("app_name_en"))} sx={{ fontWeight: 700, textAlign: "center" }}>
           {translate("app_name_en")}
         </Typography>
         <Box
@@ -30,7 +31,7 @@ export const SplashScreen = observer(function SplashScreen() {
         />
       </Box>
       <Box sx={{ height: ScreenMetrics.percentOfHeight(20) }} />
-      <Typography variant="body2" sx={{ position: "absolute", bottom: 8, left: 0, right: 0, textAlign: "center" }}>
+      <Typography variant="body2" lang="en" sx={{ position: "absolute", bottom: 8, left: 0, right: 0, textAlign: "center" }}>
         {`Version ${controller.version}`}
       </Typography>
     </Box>

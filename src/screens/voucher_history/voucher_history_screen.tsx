@@ -9,6 +9,7 @@ import { VoucherHistoryController } from "../../controllers/voucher_history_cont
 import { translate } from "../../core/i18n/translations";
 import { useController } from "../../core/navigation/route_scope";
 import { voucherDateText } from "../../models/voucher_date";
+import { textLanguage } from "../../models/display_text";
 import { voucherTotal, type VoucherRecord } from "../../models/voucher_record";
 import { currencyText } from "../../units/number_format";
 
@@ -38,9 +39,9 @@ const VoucherRow = observer(function VoucherRow({ record, controller }: { record
           primary={title}
           secondary={
             <>
-              {`${voucherDateText(record.madeAt)} · `}
+              <span lang={textLanguage(voucherDateText(record.madeAt))}>{`${voucherDateText(record.madeAt)} · `}</span>
               {/* An amount is read whole: it never breaks between its digits and its currency. */}
-              <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+              <Box component="span" lang={textLanguage(translate("mmk"))} sx={{ whiteSpace: "nowrap" }}>
                 {currencyText(voucherTotal(record), translate("mmk"))}
               </Box>
             </>

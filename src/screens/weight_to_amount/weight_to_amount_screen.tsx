@@ -33,7 +33,9 @@ const WeightToAmountResult = observer(function WeightToAmountResult({ controller
         {weightLine}
       </Typography>
       <Typography>{translate("payable_amount")}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{hasResult ? currencyText(payable, translate("mmk")) : noNumberText}</Typography>
+      <Typography lang={hasResult ? textLanguage(translate("mmk")) : undefined} sx={{ fontWeight: 700, fontSize: 18 }}>
+        {hasResult ? currencyText(payable, translate("mmk")) : noNumberText}
+      </Typography>
       <Typography lang="my" sx={{ minHeight: 30 }}>
         {hasResult ? `${amountInWords(payable)} ကျပ်` : ""}
       </Typography>

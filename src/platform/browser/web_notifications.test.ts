@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebNotifications } from "./web_notifications";
+
+/** A worker of the registration, moved through its states by the test as the browser would. */
+class FakeWorker extends EventTarget {
+  constructor(public state: ServiceWorkerState) {
+    super();
+  }
+
+  moveTo(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event("statechange"));
+  }
+}
+
+/** A registration that, like the browser's, refuses to show a notification while it has no active worker. */
+class FakeRegistration {
+  active: FakeWorker | null = null;
+  installing: FakeWorker | null = new FakeWorker("installing");
+  waiting: FakeWorker | null = null;
+  readonly shown: string[] = [];
+
+  async showNotification(title: string): Promise<void> {
+    if (this.active === null) throw new TypeError("No active registration available on the ServiceWorkerRegistration.");
+    this.shown.push(title);
+  }
+
+  activate(): void {
+    const worker = this.installing as FakeWorker;
+    this.installing = null;
+    this.active = worker;
+    worker.moveTo("activated");
+  }
+}
+
+/** Lets every promise step that is ready run, so the notification has gone as far as it can. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const note = { id: 0, channelId: "orv_general", title: "Welcome to Orvane!", body: "", payload: "" };
+
+describe("WebNotifications", () => {
+  let registration: FakeRegistration;
+
+  beforeEach(() => {
+    registration = new FakeRegistration();
+    vi.stubGlobal("navigator", { serviceWorker: { getRegistration: async () => registration } });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("shows a notification posted while the worker still installs once the worker is active", async () => {
+    const shown = new WebNotifications().show(note);
+    await settled();
+    expect(registration.shown).toEqual([]);
+    registration.activate();
+    await shown;
+    expect(registration.shown).toEqual(["Welcome to Orvane!"]);
+  });
+
+  it("fails the notification when the worker never installs", async () => {
+    const shown = new WebNotifications().show(note);
+    await settled();
+    registration.installing?.moveTo("redundant");
+    await expect(shown).rejects.toThrow("The service worker did not install");
+  });
+
+  it("shows at once through an active worker", async () => {
+    registration.activate();
+    await new WebNotifications().show(note);
+    expect(registration.shown).toEqual(["Welcome to Orvane!"]);
+  });
+});

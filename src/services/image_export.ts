@@ -29,7 +29,7 @@ export type ImageExportPlatform = Pick<Platform, "logger" | "gallerySaver" | "sh
 export interface ImageExportOptions extends ImageExportUi {
   readonly remoteConfig: RemoteConfigService;
   readonly renderPng: RenderPng;
-  /** Does the drawing's one-off work for a card (its fonts, the library) ahead of its first save. */
+  /** Does the drawing's one-off work for a card (its fonts and images) ahead of its first save. */
   readonly prepareRender?: (element: HTMLElement) => Promise<void>;
   /** Posts the save confirmation; until a notification service is there, nothing is posted. */
   readonly notify?: (body: string, payload: string) => Promise<void>;

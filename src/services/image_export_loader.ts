@@ -25,7 +25,7 @@ export interface ImageExportLoaderHooks {
   readonly modules?: typeof exportModules;
 }
 
-/** Builds the image export on its first use, so its dialogs and the capture library stay out of the first screen. */
+/** Builds the image export on its first use, so its dialogs and the card drawing stay out of the first screen. */
 export class ImageExportLoader {
   private loaded: Promise<ImageExport> | undefined;
   private warmedUp = false;
@@ -58,9 +58,9 @@ export class ImageExportLoader {
   }
 
   /**
-   * Once a save becomes likely, does the export's one-off work that needs no card (its code, the drawing library,
-   * the encoder's worker, the page's fonts), once per visit, in steps that each wait for typing to pause and the
-   * page's thread to be idle. A failure is only logged: the first save then does that work itself.
+   * Once a save becomes likely, does the export's one-off work that needs no card (its code, the encoder's worker,
+   * the page's fonts), once per visit, in steps that each wait for typing to pause and the page's thread to be idle.
+   * A failure is only logged: the first save then does that work itself.
    */
   warmUp(): void {
     if (this.warmedUp) return;

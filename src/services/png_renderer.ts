@@ -1,6 +1,9 @@
-import { cardStyleProperties } from "./card_style_properties";
+import { backgroundImageUrls, cardDrawingMarkup } from "./card_copy";
 import { CardFontCss, familyKey, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
 import type { PngEncoder } from "../platform/png_encoder";
+import { PromiseCache } from "./promise_cache";
+import { readInitialValues, styleOmission } from "./card_style_omission";
+import type { StyleOmission } from "./card_copy";
 import { WorkerPngEncoder } from "../platform/browser/worker_png_encoder";
 
 /** Draws an element into PNG bytes at `pixelRatio` image pixels per CSS pixel; null when nothing was encoded. */
@@ -61,16 +64,40 @@ function textRuns(element: HTMLElement): TextRun[] {
   });
 }
 
-async function fontDataUrl(url: string): Promise<string> {
+async function fileDataUrl(url: string): Promise<string> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`Font ${url} answered ${String(response.status)}`);
+  if (!response.ok) throw new Error(`${url} answered ${String(response.status)}`);
   const blob = await response.blob();
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, "data:font/woff2"));
-    reader.onerror = () => reject(reader.error ?? new Error(`Font ${url} could not be read`));
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error(`${url} could not be read`));
     reader.readAsDataURL(blob);
   });
+}
+
+async function fontDataUrl(url: string): Promise<string> {
+  return (await fileDataUrl(url)).replace(/^data:[^;,]*/, "data:font/woff2");
+}
+
+// A failed fetch is tried again by the next drawing instead of being kept.
+const imageFiles = new PromiseCache<string, string>();
+
+/** The addresses of the images a card draws from files: its img elements and backgrounds. */
+function imageUrlsOf(element: HTMLElement): string[] {
+  const urls = new Set<string>();
+  for (const image of Array.from(element.querySelectorAll("img"))) if (image.src !== "" && !image.src.startsWith("data:")) urls.add(image.src);
+  for (const box of [element, ...Array.from(element.querySelectorAll("*"))]) {
+    for (const url of backgroundImageUrls(getComputedStyle(box).backgroundImage)) urls.add(url);
+  }
+  return [...urls];
+}
+
+/** The card's image files as data URLs, each fetched once for the visit. */
+async function imageDataOf(element: HTMLElement): Promise<Map<string, string>> {
+  const urls = imageUrlsOf(element);
+  const data = await Promise.all(urls.map((url) => imageFiles.get(url, () => fileDataUrl(url))));
+  return new Map(urls.map((url, index) => [url, data[index] ?? ""]));
 }
 
 let cardFonts: CardFontCss | undefined;
@@ -89,15 +116,49 @@ function drawingSize(element: HTMLElement): { width: number; height: number } {
   return { width: element.clientWidth + border("left") + border("right"), height: element.clientHeight + border("top") + border("bottom") };
 }
 
-/** The card as a decoded SVG drawing of its copy, with the card's fonts embedded. */
-async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
-  await element.ownerDocument.fonts.ready;
-  const [{ toSvg }, fontEmbedCSS] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(textRuns(element))]);
+let omission: StyleOmission | undefined;
+
+/** Which values a copy leaves out, worked out once for the visit. */
+function omissionOf(document: Document): StyleOmission {
+  omission ??= styleOmission(readInitialValues(document));
+  return omission;
+}
+
+/** The last drawing decoded: saving a card that has not changed draws it again without decoding it again. */
+let lastDrawing: { readonly markup: string; readonly image: Promise<HTMLImageElement> } | undefined;
+
+/**
+ * Decodes an SVG drawing. It goes to the image as a data URL: a drawing with a foreignObject read from a file of
+ * the page (a blob URL) would taint the canvas it is drawn on, and the PNG could not be read back.
+ */
+async function decoded(markup: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.decoding = "async";
-  image.src = await toSvg(element, { width, height, fontEmbedCSS, includeStyleProperties: [...cardStyleProperties] });
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
   await image.decode();
   return image;
+}
+
+/** The card as a decoded SVG drawing of its copy, with the card's fonts and images embedded. */
+async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
+  await element.ownerDocument.fonts.ready;
+  const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(textRuns(element)), imageDataOf(element)]);
+  const markup = cardDrawingMarkup(element, width, height, fontSheet, {
+    omits: omissionOf(element.ownerDocument),
+    imageData: (url) => {
+      const data = images.get(url);
+      if (data === undefined) throw new Error(`The card's image ${url} was not read`);
+      return data;
+    },
+  });
+  if (lastDrawing?.markup !== markup) {
+    const image = decoded(markup);
+    lastDrawing = { markup, image };
+    image.catch(() => {
+      if (lastDrawing?.image === image) lastDrawing = undefined;
+    });
+  }
+  return lastDrawing.image;
 }
 
 async function renderAt(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
@@ -111,9 +172,9 @@ async function renderAt(element: HTMLElement, pixelRatio: number): Promise<Uint8
 /**
  * The browser renderer. The web fonts the card's text is set in are embedded in the drawing, so Myanmar
  * text is drawn in its own font even on a phone without one, and not as boxes; it first waits for the fonts
- * to load, so the card is laid out in them. The embedded fonts are worked out from the card itself and kept
- * for the visit, so a later save fetches and encodes nothing again. The drawing library is loaded on first
- * use, off the start-up bundle; the PNG is compressed off the page's thread where the browser allows.
+ * to load, so the card is laid out in them. The embedded fonts and images are worked out from the card itself
+ * and kept for the visit, so a later save fetches and encodes nothing again. The PNG is compressed off the
+ * page's thread where the browser allows.
  */
 export const renderPngWithFonts: RenderPng = (element, pixelRatio) => renderAt(element, pixelRatio);
 
@@ -146,19 +207,18 @@ async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongsi
 }
 
 /**
- * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: loads the drawing
- * library, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample
- * of the card's text in its embedded fonts, which takes the browser's first reading of those fonts off the save.
- * It copies nothing of the card but its images, so it costs the page little even when a save is tapped meanwhile.
+ * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: reads the
+ * browser's initial style values, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample of the card's text in
+ * its embedded fonts, which takes the browser's first reading of those fonts off the save. It copies nothing of
+ * the card, so it costs the page little even when a save is tapped meanwhile.
  */
 export async function prepareCardRender(element: HTMLElement): Promise<void> {
   const encoder = pngEncoder.encode(1, 1, () => undefined);
   await element.ownerDocument.fonts.ready;
   const runs = textRuns(element);
-  const [{ toSvg }, fontCss] = await Promise.all([import("html-to-image"), fontsOf(element.ownerDocument).cssFor(runs)]);
-  // The library keeps each image it has read for the visit.
-  const images = Array.from(element.querySelectorAll("img"), (image) => toSvg(image, { includeStyleProperties: [...cardStyleProperties] }));
-  await drawFontSample(runs, fontCss, [encoder, ...images]);
+  omissionOf(element.ownerDocument);
+  const [fontCss] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
+  await drawFontSample(runs, fontCss, [encoder]);
 }
 
 /** A character a face draws, to have the browser read that face: the first one from "A" up in its ranges. */
@@ -181,15 +241,15 @@ function loadedFaces(document: Document): WebFontFace[] {
 }
 
 /**
- * The drawing's one-off work that needs no card, done before any card is there: loads the drawing library, starts
- * the encoder's worker, fetches and encodes the font files the page has loaded, and draws a small sample in them,
+ * The drawing's one-off work that needs no card, done before any card is there: starts the encoder's worker,
+ * fetches and encodes the font files the page has loaded, and draws a small sample in them,
  * which takes the browser's first reading of an embedded font off the first save. It only loads and reads: what a
  * card's drawing is made of is left as it was. It goes in steps with `pause` before each, so that a keystroke or a
  * tap meanwhile waits for one step at the most.
  */
 export async function warmUpRender(document: Document, pause: () => Promise<void>): Promise<void> {
   await pause();
-  await Promise.all([import("html-to-image"), pngEncoder.encode(1, 1, () => undefined), document.fonts.ready]);
+  await Promise.all([pngEncoder.encode(1, 1, () => undefined), document.fonts.ready]);
   await pause();
   const runs: TextRun[] = loadedFaces(document).map((face) => ({ families: [face.family], weight: face.weight, style: face.style, codePoints: [drawnBy(face)] }));
   const fontCss = await fontsOf(document).cssFor(runs);

@@ -19,13 +19,15 @@ function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: bo
     <Button
       variant="contained"
       aria-busy={props.busy}
-      startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : props.icon}
+      startIcon={props.busy ? busySpinner : props.icon}
       onClick={props.onClick}
     >
       {translate(props.labelKey)}
     </Button>
   );
 }
+
+const busySpinner = <CircularProgress size={16} color="inherit" aria-hidden />;
 
 /** The panel under the voucher: the words toggle and the four extra-cost chips (a duplicate button on a kept voucher), save, share and print. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
@@ -71,6 +73,9 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
         <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
         <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
         <BusyButton labelKey="print" icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
+        {/* The buttons' spinner, never shown, puts its styles in the page with the panel: added by the first tap, they
+            would have the whole screen's style worked out again just as the save begins. */}
+        <Box sx={{ display: "none" }}>{busySpinner}</Box>
       </Box>
     </Box>
   );

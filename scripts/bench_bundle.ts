@@ -58,7 +58,10 @@ try {
   }
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(`first screen, gzipped: JavaScript ${kb(sizes.js)} KB, CSS ${kb(sizes.css)} KB, fonts ${kb(sizes.font)} KB`);
-  console.log(`JavaScript budget: ${budgetKb} KB (${sizes.js / 1024 <= budgetKb ? "within" : "OVER"})`);
+  const within = sizes.js / 1024 <= budgetKb;
+  console.log(`JavaScript budget: ${budgetKb} KB (${within ? "within" : "OVER"})`);
+  // A first screen over its budget fails the run, so that a script or a reviewer cannot miss it.
+  if (!within) process.exitCode = 1;
   console.log(`navigation to first screen at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(", ")})`);
 } finally {
   await browser.close();

@@ -1,5 +1,7 @@
 import { formatNumber } from "../units/number_format";
 
+export { textLanguage } from "./text_language";
+
 /** A price as the backend's display text gives it: "Title - Label - Value", "Label - Value", or only a value. */
 export interface DisplayText {
   readonly title?: string;
@@ -27,19 +29,4 @@ export function changeIndicator(change: number): { arrow: string; direction: "up
   if (change > 0) return { arrow: "↑", direction: "up" };
   if (change < 0) return { arrow: "↓", direction: "down" };
   return undefined;
-}
-
-// The Myanmar block and its two extension blocks.
-const myanmarScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
-
-const latinLetter = /\p{Script=Latin}/u;
-
-/**
- * The language a text is read in whatever the interface's is: "my" for a text in Myanmar script, so it is read
- * and drawn as Myanmar inside an English interface, and "en" for one in Latin letters alone (brand names, units,
- * words kept in English in the Myanmar table), so a Myanmar voice does not read it; nothing for digits and signs.
- */
-export function textLanguage(text: string): "my" | "en" | undefined {
-  if (myanmarScript.test(text)) return "my";
-  return latinLetter.test(text) ? "en" : undefined;
 }

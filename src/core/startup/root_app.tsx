@@ -1,4 +1,4 @@
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/system";
 import { observer } from "mobx-react-lite";
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { appearance } from "../theme/appearance";
@@ -7,6 +7,14 @@ import { AppThemes } from "../theme/themes";
 import { currentLanguageCode, translate } from "../i18n/translations";
 
 const darkQuery = "(prefers-color-scheme: dark)";
+
+// The app's themes have no CSS variables, so the root gives them to the system's provider as the material
+// one would (with `vars` null, as a theme without them), and the first screen's script does not carry the
+// material provider's other half, for themes with CSS variables.
+const rootThemes = {
+  light: { ...AppThemes.light, vars: null },
+  dark: { ...AppThemes.dark, vars: null },
+};
 
 function subscribeToColorScheme(onChange: () => void): () => void {
   const query = window.matchMedia(darkQuery);
@@ -28,7 +36,7 @@ export const RootApp = observer(function RootApp({ children }: { children: React
   }, [title, language]);
 
   return (
-    <ThemeProvider theme={dark ? AppThemes.dark : AppThemes.light}>
+    <ThemeProvider theme={dark ? rootThemes.dark : rootThemes.light}>
       <PageBaseline />
       {children}
     </ThemeProvider>

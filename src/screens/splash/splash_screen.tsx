@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { textLanguage } from "../../models/display_text";
+import { textLanguage } from "../../models/text_language";
 import { ScreenMetrics } from "../../core/screen_metrics";
 import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";

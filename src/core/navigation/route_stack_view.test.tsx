@@ -92,29 +92,35 @@ describe("RouteStackView", () => {
       const { navigator } = setUp();
       await act(() => navigator.replaceAll("/main"));
       act(() => void navigator.open("/weight_to_amount"));
-      const main = () => screen.getByText(/^main /).closest<HTMLElement>("[data-route]");
-      const calculator = () => screen.getByText(/^calculator /).closest<HTMLElement>("[data-route]");
-      const painted = () => main()?.style.visibility !== "hidden";
+      const layerOf = (line: RegExp): HTMLElement => {
+        const layer = screen.getByText(line).closest<HTMLElement>("[data-route]");
+        if (layer === null) throw new Error(`No route layer holds ${String(line)}`);
+        return layer;
+      };
+      const main = () => layerOf(/^main /);
+      const calculator = () => layerOf(/^calculator /);
+      const painted = () => main().style.visibility !== "hidden";
       // Sliding in, the calculator still shows the home at its edge; a transition of its views ends nothing.
       expect(painted()).toBe(true);
       fireEvent.transitionEnd(screen.getByText(/^calculator /));
       expect(painted()).toBe(true);
       // The home's own slide aside ending first or last changes nothing either.
-      fireEvent.transitionEnd(main()!);
+      fireEvent.transitionEnd(main());
       expect(painted()).toBe(true);
-      fireEvent.transitionEnd(calculator()!);
+      fireEvent.transitionEnd(calculator());
       expect(painted()).toBe(false);
-      fireEvent.transitionEnd(main()!);
+      fireEvent.transitionEnd(main());
       expect(painted()).toBe(false);
 
       // A swipe from the edge uncovers it, and it stays so until the calculator is back in place.
       vi.advanceTimersByTime(1_000);
-      const stackArea = calculator()!.parentElement!;
+      const stackArea = calculator().parentElement;
+      if (stackArea === null) throw new Error("The route layer has no stack around it");
       fireEvent.pointerDown(stackArea, { clientX: 5, pointerId: 1 });
       expect(painted()).toBe(true);
       fireEvent.pointerUp(stackArea, { clientX: 5, pointerId: 1 });
       expect(painted()).toBe(true);
-      fireEvent.transitionEnd(calculator()!);
+      fireEvent.transitionEnd(calculator());
       expect(painted()).toBe(false);
 
       act(() => void navigator.pop());

@@ -1,22 +1,8 @@
 import DownloadIcon from "@mui/icons-material/Download";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { translate, type TranslationKey } from "../core/i18n/translations";
-
-function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      aria-busy={props.busy}
-      startIcon={props.busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : props.icon}
-      onClick={props.onClick}
-    >
-      {translate(props.labelKey)}
-    </Button>
-  );
-}
+import { BusyButton, BusySpinnerStyles } from "./busy_button";
 
 export interface SaveShareButtonsProps {
   readonly isSaving: boolean;
@@ -29,8 +15,9 @@ export interface SaveShareButtonsProps {
 export const SaveShareButtons = observer(function SaveShareButtons({ isSaving, isSharing, onSave, onShare }: SaveShareButtonsProps) {
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-      <BusyButton labelKey="save" icon={<DownloadIcon />} busy={isSaving} onClick={onSave} />
-      <BusyButton labelKey="share" icon={<ShareIcon />} busy={isSharing} onClick={onShare} />
+      <BusyButton labelKey="save" spinnerSize={20} icon={<DownloadIcon />} busy={isSaving} onClick={onSave} />
+      <BusyButton labelKey="share" spinnerSize={20} icon={<ShareIcon />} busy={isSharing} onClick={onShare} />
+      <BusySpinnerStyles />
     </Box>
   );
 });

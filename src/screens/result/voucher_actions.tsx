@@ -6,28 +6,12 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import ShareIcon from "@mui/icons-material/Share";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { Box, Button, Chip, CircularProgress } from "@mui/material";
+import { Box, Button, Chip } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { BusyButton, BusySpinnerStyles } from "../../components/busy_button";
 import type { ResultController } from "../../controllers/result_controller";
 import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
-import type { TranslationKey } from "../../core/i18n/translations";
-
-function BusyButton(props: { labelKey: TranslationKey; icon: ReactNode; busy: boolean; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      aria-busy={props.busy}
-      startIcon={props.busy ? busySpinner : props.icon}
-      onClick={props.onClick}
-    >
-      {translate(props.labelKey)}
-    </Button>
-  );
-}
-
-const busySpinner = <CircularProgress size={16} color="inherit" aria-hidden />;
 
 /** The panel under the voucher: the words toggle and the four extra-cost chips (a duplicate button on a kept voucher), save, share and print. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
@@ -70,12 +54,10 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
         </>
       )}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 1 }}>
-        <BusyButton labelKey="save" icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
-        <BusyButton labelKey="share" icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
-        <BusyButton labelKey="print" icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
-        {/* The buttons' spinner, never shown, puts its styles in the page with the panel: added by the first tap, they
-            would have the whole screen's style worked out again just as the save begins. */}
-        <Box sx={{ display: "none" }}>{busySpinner}</Box>
+        <BusyButton labelKey="save" spinnerSize={16} icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
+        <BusyButton labelKey="share" spinnerSize={16} icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
+        <BusyButton labelKey="print" spinnerSize={16} icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
+        <BusySpinnerStyles />
       </Box>
     </Box>
   );

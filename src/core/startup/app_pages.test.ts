@@ -108,6 +108,17 @@ describe("the route table", () => {
     expect(registry.find(type as never)).toBeDefined();
   });
 
+  /** Opens `route` over the shell with the voucher warm-up watched and kept from running. */
+  async function openedWithWarmUpWatched(route: string) {
+    const { navigator, registry } = await startedNavigator();
+    const warmUp = vi.spyOn(registry.find(ImageExportLoader), "warmUp").mockImplementation(() => undefined);
+    navigator.replaceAll("/main");
+    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
+    void navigator.open(route, {});
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    return { registry, warmUp };
+  }
+
   it.each([
     ["/weight_to_amount", 0],
     ["/amount_to_weight", 0],
@@ -115,12 +126,7 @@ describe("the route table", () => {
     ["/unit_converter", 0],
     ["/price_list", 0],
   ])("has a voucher's drawing warmed up when %s opens: %i time(s)", async (route, warmUps) => {
-    const { navigator, registry } = await startedNavigator();
-    const warmUp = vi.spyOn(registry.find(ImageExportLoader), "warmUp").mockImplementation(() => undefined);
-    navigator.replaceAll("/main");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    void navigator.open(route, {});
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    const { warmUp } = await openedWithWarmUpWatched(route);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
@@ -128,12 +134,7 @@ describe("the route table", () => {
     ["/weight_to_amount", WeightToAmountController, (controller) => controller.kyatText.setText("1")],
     ["/amount_to_weight", AmountToWeightController, (controller) => controller.amountText.setText("4,000,000")],
   ])("has a voucher's drawing warmed up once %s shows an amount, not while its fields are typed in", async (route, type, enter) => {
-    const { navigator, registry } = await startedNavigator();
-    const warmUp = vi.spyOn(registry.find(ImageExportLoader), "warmUp").mockImplementation(() => undefined);
-    navigator.replaceAll("/main");
-    await vi.waitFor(() => expect(navigator.current?.name).toBe("/main"), settled);
-    void navigator.open(route, {});
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(route), settled);
+    const { registry, warmUp } = await openedWithWarmUpWatched(route);
     const controller = registry.find(type);
     controller.priceText.setText("4,000,000");
     enter(controller);

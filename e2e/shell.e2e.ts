@@ -68,6 +68,19 @@ test.describe("the main shell", () => {
     await expect(page.getByRole("heading", { name: "ငွေပမာဏ" })).toBeVisible();
   });
 
+  test("leaves the whole home out of painting once a calculator has slid in over it", async ({ page }) => {
+    await page.goto("/");
+    await enterShell(page);
+    await page.getByRole("button", { name: /ငွေပမာဏ/ }).first().click();
+    const calculator = page.locator('[data-route="/weight_to_amount"]');
+    await expect.poll(async () => (await calculator.boundingBox())?.x).toBe(0);
+    const home = page.locator('[data-route="/main"]');
+    await expect(home).toHaveCSS("visibility", "hidden");
+    // An element inside that made itself visible again would still be painted, and layered, under the calculator.
+    const painted = await home.evaluate((route) => [...route.querySelectorAll("*")].filter((element) => getComputedStyle(element).visibility !== "hidden").length);
+    expect(painted).toBe(0);
+  });
+
   test("warns when a configured link cannot be opened", async ({ page }) => {
     await page.route("**/config/remote_config.json", (route) =>
       route.fulfill({ json: { privacy_policy_url: "javascript:alert(document.cookie)" } }),

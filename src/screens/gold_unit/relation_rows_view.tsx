@@ -11,10 +11,13 @@ function Cell({ text, alignment }: { text: string; alignment: "start" | "end" })
   );
 }
 
-/** The "=" between two cells; after an empty first cell it keeps its place unseen, so the columns line up. */
+/**
+ * The "=" between two cells; after an empty first cell it keeps its place unseen, so the columns line up. A shown
+ * sign inherits its visibility, so that it stays hidden with a route covered by another.
+ */
 function EqualsSign({ hidden }: { hidden: boolean }) {
   return (
-    <Typography variant="body2" aria-hidden={hidden || undefined} sx={{ pl: 0.5, visibility: hidden ? "hidden" : "visible" }}>
+    <Typography variant="body2" aria-hidden={hidden || undefined} sx={{ pl: 0.5, visibility: hidden ? "hidden" : undefined }}>
       =
     </Typography>
   );

@@ -68,7 +68,8 @@ export const MainShell = observer(function MainShell() {
               role="tabpanel"
               inert={!visible}
               aria-hidden={!visible}
-              sx={{ position: "absolute", inset: 0, overflowY: "auto", visibility: visible ? "visible" : "hidden", ...(visible ? undefined : pausedAnimations) }}
+              // The shown tab inherits its visibility rather than setting it: a route that covers the shell hides it all.
+              sx={{ position: "absolute", inset: 0, overflowY: "auto", visibility: visible ? undefined : "hidden", ...(visible ? undefined : pausedAnimations) }}
             >
               {controller.visitedTabs.includes(index) && (
                 <ShownScope shown={visible}>

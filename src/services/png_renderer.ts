@@ -259,6 +259,7 @@ export async function warmUpRender(document: Document, pause: () => Promise<void
   const runs: TextRun[] = loadedFaces(document).map((face) => ({ families: [face.family], weight: face.weight, style: face.style, codePoints: [drawnBy(face)] }));
   const fontCss = await fontsOf(document).cssFor(runs);
   await pause();
-  const sample = drawFontSample(runs, fontCss, [], pause);
-  await Promise.all([sample, faceReadings.whenRead(fontCss, () => sample)]);
+  await drawFontSample(runs, fontCss, [], pause);
+  // Counted as read once drawn, so that a save meanwhile reads what it needs itself rather than wait out the pauses.
+  await faceReadings.whenRead(fontCss, async () => undefined);
 }

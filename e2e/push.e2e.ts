@@ -9,10 +9,10 @@ interface WorkerScope {
 }
 
 /** The shown notifications, read in the service worker itself so that no window of the app is needed. */
-function shownTitles(worker: Worker): Promise<{ title: string; body: string }[]> {
+function shownNotifications(worker: Worker): Promise<{ title: string; body: string; lang: string }[]> {
   return worker.evaluate(async () => {
     const notifications = await (self as unknown as WorkerScope).registration.getNotifications();
-    return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
+    return notifications.map((notification) => ({ title: notification.title, body: notification.body, lang: notification.lang }));
   });
 }
 
@@ -116,14 +116,14 @@ test.describe("push messages", () => {
     await page.goto("about:blank");
     // The page that left may still be listed for a moment, and a message then goes to it instead.
     await expect.poll(() => windowCount(line.worker)).toBe(0);
-    await line.deliver({ messageId: "back-1", notification: { title: "Gold price alert", body: "Above 5,300,000 MMK" }, data: { route: "/price_list" } });
-    await expect.poll(() => shownTitles(line.worker)).toContainEqual({ title: "Gold price alert", body: "Above 5,300,000 MMK" });
+    await line.deliver({ messageId: "back-1", notification: { title: "ရွှေဈေး သတိပေးချက်", body: "Above 5,300,000 MMK" }, data: { route: "/price_list" } });
+    await expect.poll(() => shownNotifications(line.worker)).toContainEqual({ title: "ရွှေဈေး သတိပေးချက်", body: "Above 5,300,000 MMK", lang: "my" });
 
     await openListening(page);
     // The browser's own click cannot be scripted, so the worker gets the event it would send.
     await line.worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
-      const [notification] = (await scope.registration.getNotifications()).filter((shown) => shown.title === "Gold price alert");
+      const [notification] = (await scope.registration.getNotifications()).filter((shown) => shown.title === "ရွှေဈေး သတိပေးချက်");
       if (notification === undefined) throw new Error("The notification is gone");
       scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
     });

@@ -10,11 +10,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import type { FileLock } from "../src/platform/file_system";
-import type { Logger } from "../src/platform/logger";
 import { NodeFileSystem } from "../src/platform/node/node_file_system";
 import { BoxStore } from "../src/services/storage/box_store";
 import type { BoxKey, BoxValue } from "../src/services/storage/box/box_value";
 import { encodeFrames } from "../src/services/storage/box/frame_codec";
+import { medianMs, quietLogger, timed } from "./bench_timing";
 
 const FRAME_COUNTS = [1_000, 10_000, 100_000];
 const FEW_KEYS = 12;
@@ -22,7 +22,6 @@ const OPEN_RUNS = 9;
 const PUT_RUNS = 40;
 const COMPACTION_RUNS = 3;
 
-const quiet: Logger = { info: () => undefined, error: () => undefined };
 
 /**
  * Entries like the app's own: short settings, token-sized texts, and now and then a cached JSON
@@ -39,19 +38,8 @@ function entry(index: number, keyCount?: number): [BoxKey, BoxValue] {
   return [`token_${id}`, `eyJhbGciOiJIUzI1NiJ9.${index.toString(36).padStart(24, "x")}.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg`];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
-
 async function openBox(directory: string) {
-  const store = new BoxStore(new NodeFileSystem(), quiet);
+  const store = new BoxStore(new NodeFileSystem(), quietLogger);
   await store.init(directory);
   return store.openBox("bench");
 }
@@ -74,7 +62,7 @@ interface Row {
 
 /** Writes the frames straight to a file (a box would compact the repeated keys away), then opens it. */
 async function measureOpening(directory: string, frames: number, keyCount?: number): Promise<Opening> {
-  const store = new BoxStore(new NodeFileSystem(), quiet);
+  const store = new BoxStore(new NodeFileSystem(), quietLogger);
   await store.init(directory);
   const dataFile = join(directory, "bench.box");
   await writeFile(dataFile, encodeFrames(Array.from({ length: frames }, (_, i) => entry(i, keyCount))).bytes);
@@ -117,10 +105,10 @@ async function measureOpening(directory: string, frames: number, keyCount?: numb
   }
   return {
     megabytes: size / 1_000_000,
-    baselineMs: median(baseline),
-    openMs: median(opening),
-    lockMs: median(locking),
-    readAllMs: median(readingAll),
+    baselineMs: medianMs(baseline),
+    openMs: medianMs(opening),
+    lockMs: medianMs(locking),
+    readAllMs: medianMs(readingAll),
   };
 }
 
@@ -136,7 +124,7 @@ async function measure(root: string, frames: number): Promise<Row> {
   for (let run = 0; run < COMPACTION_RUNS; run++) compactions.push(await timed(() => box.compact()));
   await box.close();
 
-  return { frames, distinctKeys, fewKeys, putMs: median(puts), compactionMs: median(compactions) };
+  return { frames, distinctKeys, fewKeys, putMs: medianMs(puts), compactionMs: medianMs(compactions) };
 }
 
 function table(header: readonly string[], lines: readonly string[][]): void {

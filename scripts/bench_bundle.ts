@@ -5,6 +5,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium";
 import { startLocalServer } from "../e2e/local_server";
+import { medianMs } from "./bench_timing";
 
 const runs = 7;
 const budgetKb = 150;
@@ -18,11 +19,6 @@ function kindOf(pathname: string): "js" | "css" | "font" | undefined {
   if (pathname.endsWith(".css")) return "css";
   if (/\.(woff2?|ttf|otf)$/.test(pathname)) return "font";
   return undefined;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const server = await startLocalServer();
@@ -62,7 +58,7 @@ try {
   console.log(`JavaScript budget: ${budgetKb} KB (${within ? "within" : "OVER"})`);
   // A first screen over its budget fails the run, so that a script or a reviewer cannot miss it.
   if (!within) process.exitCode = 1;
-  console.log(`navigation to first screen at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(", ")})`);
+  console.log(`navigation to first screen at 4x CPU slowdown: median ${medianMs(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(", ")})`);
 } finally {
   await browser.close();
   await server.stop();

@@ -8,7 +8,6 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { matchesSearch } from "../src/controllers/voucher_history_controller";
-import type { Logger } from "../src/platform/logger";
 import { NodeFileSystem } from "../src/platform/node/node_file_system";
 import { readResultArguments } from "../src/models/result_arguments";
 import { cleanVoucherDetails } from "../src/models/voucher_details";
@@ -16,26 +15,15 @@ import { ExtraCost } from "../src/models/voucher_extra_cost";
 import { encodeVoucherRecord } from "../src/models/voucher_record";
 import { BoxStore } from "../src/services/storage/box_store";
 import { VoucherBookService } from "../src/services/storage/voucher_book_service";
+import { medianMs, quietLogger, timed } from "./bench_timing";
 
 const VOUCHERS = 10_000;
 const RUNS = 7;
-const quiet: Logger = { info: () => undefined, error: () => undefined };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
 
 async function openedBook(directory: string) {
-  const store = new BoxStore(new NodeFileSystem(), quiet);
+  const store = new BoxStore(new NodeFileSystem(), quietLogger);
   await store.init(directory);
-  return { store, book: new VoucherBookService(() => store.openBox("voucher_book"), quiet) };
+  return { store, book: new VoucherBookService(() => store.openBox("voucher_book"), quietLogger) };
 }
 
 async function main(): Promise<void> {
@@ -83,11 +71,11 @@ async function main(): Promise<void> {
       searching.push(await timed(async () => vouchers.filter((record) => matchesSearch(record, "customer 42"))));
       await fresh.store.box("voucher_book").close();
     }
-    const base = median(baseline);
+    const base = medianMs(baseline);
     console.log(`voucher history over ${VOUCHERS.toLocaleString("en-US")} kept vouchers (median of ${RUNS} runs)`);
     console.log(`  baseline (read the file, JSON-parse every record): ${base.toFixed(1)} ms`);
-    console.log(`  opening the history (open the box, read back every voucher, newest first): ${median(opening).toFixed(1)} ms, ${(median(opening) / base).toFixed(2)} × baseline`);
-    console.log(`  one search keystroke over all of them: ${median(searching).toFixed(1)} ms, ${(median(searching) / base).toFixed(2)} × baseline`);
+    console.log(`  opening the history (open the box, read back every voucher, newest first): ${medianMs(opening).toFixed(1)} ms, ${(medianMs(opening) / base).toFixed(2)} × baseline`);
+    console.log(`  one search keystroke over all of them: ${medianMs(searching).toFixed(1)} ms, ${(medianMs(searching) / base).toFixed(2)} × baseline`);
   } finally {
     await rm(directory, { recursive: true, force: true });
   }

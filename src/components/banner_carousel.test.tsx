@@ -89,6 +89,14 @@ describe("BannerCarousel", () => {
     expect(reachable()).toEqual([false, false, true]);
   });
 
+  it.each([
+    { title: "Gold Week", lang: "en" },
+    { title: "ရွှေအပတ်", lang: "my" },
+  ])("names a banner $title in its own language", ({ title, lang }) => {
+    render(<BannerCarousel banners={[new HomeBanner({ id: 1, title })]} onTap={() => undefined} height={160} />);
+    expect(screen.getByRole("button", { name: title }).lang).toBe(lang);
+  });
+
   it("shows nothing without banners", () => {
     render(<BannerCarousel banners={[]} onTap={() => undefined} height={160} />);
     expect(screen.queryByTestId("banner-pages")).toBeNull();

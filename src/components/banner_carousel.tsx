@@ -5,6 +5,7 @@ import { translate } from "../core/i18n/translations";
 import { useIsShown } from "../core/navigation/route_activity";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { HomeBanner } from "../models/home_banner";
+import { textLanguage } from "../models/text_language";
 import { easeInOut } from "./easing";
 
 const advanceMs = 5000;
@@ -112,21 +113,26 @@ export const BannerCarousel = observer(function BannerCarousel({ banners, onTap,
           height,
         }}
       >
-        {banners.map((banner, index) => (
-          <Box
-            key={`${banner.id}-${index}`}
-            inert={index !== shown}
-            sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}
-          >
-            <ButtonBase
-              onClick={() => onTap(banner)}
-              aria-label={banner.title ?? translate("banner_label").replace("{n}", String(index + 1))}
-              sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
+        {banners.map((banner, index) => {
+          const label = banner.title ?? translate("banner_label").replace("{n}", String(index + 1));
+          return (
+            <Box
+              key={`${banner.id}-${index}`}
+              inert={index !== shown}
+              sx={{ flex: "0 0 100%", scrollSnapAlign: "start", px: 2, py: 1.5, boxSizing: "border-box" }}
             >
-              <BannerImage banner={banner} />
-            </ButtonBase>
-          </Box>
-        ))}
+              <ButtonBase
+                onClick={() => onTap(banner)}
+                aria-label={label}
+                // The button holds only the picture, so its language is that of its name.
+                lang={textLanguage(label)}
+                sx={{ width: "100%", height: "100%", borderRadius: 2, overflow: "hidden", display: "block" }}
+              >
+                <BannerImage banner={banner} />
+              </ButtonBase>
+            </Box>
+          );
+        })}
       </Box>
     </>
   );

@@ -4,6 +4,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { backgroundNotification, parseRemoteMessage } from "../../models/remote_message";
+import { textLanguage } from "../../models/text_language";
 import { launchUrl, readNotificationData, type LaunchDetails, type NotificationData, type PageToWorker, type WorkerToPage } from "./push_protocol";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
@@ -50,7 +51,7 @@ async function receive(text: string): Promise<void> {
   const shown = backgroundNotification(message);
   if (shown === undefined) return;
   const data: NotificationData = { message };
-  await self.registration.showNotification(shown.title, { body: shown.body, icon, data });
+  await self.registration.showNotification(shown.title, { body: shown.body, lang: textLanguage(`${shown.title}\n${shown.body}`), icon, data });
 }
 
 self.addEventListener("push", (event) => {

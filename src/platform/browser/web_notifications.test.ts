@@ -20,10 +20,12 @@ class FakeRegistration {
   installing: FakeWorker | null = new FakeWorker("installing");
   waiting: FakeWorker | null = null;
   readonly shown: string[] = [];
+  readonly languages: (string | undefined)[] = [];
 
-  async showNotification(title: string): Promise<void> {
+  async showNotification(title: string, options?: NotificationOptions): Promise<void> {
     if (this.active === null) throw new TypeError("No active registration available on the ServiceWorkerRegistration.");
     this.shown.push(title);
+    this.languages.push(options?.lang);
   }
 
   activate(): void {
@@ -69,5 +71,16 @@ describe("WebNotifications", () => {
     registration.activate();
     await new WebNotifications().show(note);
     expect(registration.shown).toEqual(["Welcome to Orvane!"]);
+  });
+
+  it.each([
+    { name: "a Myanmar title", title: "ရွှေဈေး", body: "", lang: "my" },
+    { name: "an English title over a Myanmar body", title: "Orvane", body: "ရွှေဈေး တက်ပါပြီ", lang: "my" },
+    { name: "English texts", title: "Welcome to Orvane!", body: "Prices are up", lang: "en" },
+    { name: "figures alone", title: "4,500,000", body: "", lang: undefined },
+  ])("marks the language of $name", async ({ title, body, lang }) => {
+    registration.activate();
+    await new WebNotifications().show({ ...note, title, body });
+    expect(registration.languages).toEqual([lang]);
   });
 });

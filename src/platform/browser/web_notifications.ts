@@ -1,4 +1,5 @@
 import type { LocalNotifications, NotificationChannel, NotificationPermission } from "../local_notifications";
+import { textLanguage } from "../../models/text_language";
 import type { NotificationData } from "./push_protocol";
 
 function current(): NotificationPermission {
@@ -55,7 +56,14 @@ export class WebNotifications implements LocalNotifications {
 
   async show({ id, channelId, title, body, payload }: { id: number; channelId: string; title: string; body: string; payload: string }): Promise<void> {
     const data: NotificationData = { payload };
-    const options: NotificationOptions = { body, tag: `${channelId}-${id}`, data, icon: "assets/images/app_logo_foreground.png" };
+    const options: NotificationOptions = {
+      body,
+      // So a screen reader reads a Myanmar notification in a Myanmar voice whatever the system's language.
+      lang: textLanguage(`${title}\n${body}`),
+      tag: `${channelId}-${id}`,
+      data,
+      icon: "assets/images/app_logo_foreground.png",
+    };
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration !== undefined) {
       await (await activated(registration)).showNotification(title, options);

@@ -1,25 +1,11 @@
-import { Box, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { Box, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import type { TextFieldState } from "../../core/forms/text_field_state";
+import { StateTextField } from "../../components/state_text_field";
 import type { ResultController } from "../../controllers/result_controller";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
 import { customerLimits } from "../../models/voucher_details";
 import { gradeChoices, gradeKeyOf, standardChoices, standardKeyOf } from "./voucher_choices";
-
-const CustomerField = observer(function CustomerField(props: { labelKey: TranslationKey; state: TextFieldState; maxLength: number; type?: string }) {
-  return (
-    <TextField
-      label={translate(props.labelKey)}
-      value={props.state.text}
-      onChange={(event) => props.state.setText(event.target.value)}
-      type={props.type ?? "text"}
-      autoComplete="off"
-      fullWidth
-      slotProps={{ htmlInput: { maxLength: props.maxLength } }}
-    />
-  );
-});
 
 /** A choice that may be left unstated: tapping the chosen one again clears it. */
 function OptionalChoice<T extends string | number>(props: {
@@ -60,8 +46,8 @@ export const VoucherDetailsForm = observer(function VoucherDetailsForm({ control
       <Typography id={headingId} sx={{ fontWeight: 700 }}>
         {translate("voucher_details")}
       </Typography>
-      <CustomerField labelKey="customer_name" state={controller.customerName} maxLength={customerLimits.name} />
-      <CustomerField labelKey="customer_phone" state={controller.customerPhone} maxLength={customerLimits.phone} type="tel" />
+      <StateTextField labelKey="customer_name" state={controller.customerName} maxLength={customerLimits.name} />
+      <StateTextField labelKey="customer_phone" state={controller.customerPhone} maxLength={customerLimits.phone} type="tel" />
       <OptionalChoice labelKey="gold_grade" choices={gradeChoices} keyOf={gradeKeyOf} chosen={controller.grade} onChoose={(grade) => controller.chooseGrade(grade)} />
       <OptionalChoice
         labelKey="gold_standard"

@@ -1,41 +1,18 @@
 import AddPhotoAlternateIcon from "@mui/icons-material/AddPhotoAlternate";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import SaveIcon from "@mui/icons-material/Save";
-import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useId, useMemo } from "react";
 import { TitleBar } from "../../components/app_bar_title";
 import { BackButton } from "../../components/back_button";
+import { StateTextField } from "../../components/state_text_field";
 import { SegmentedControl } from "../../components/segmented_control";
 import { scrollingBodySx } from "../../components/scrolling_body";
 import { ShopProfileController } from "../../controllers/shop_profile_controller";
-import type { TextFieldState } from "../../core/forms/text_field_state";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
 import { useController } from "../../core/navigation/route_scope";
 import { logoDataUrl, shopProfileLimits, type PaperSize } from "../../models/shop_profile";
-
-const ProfileField = observer(function ProfileField(props: {
-  labelKey: TranslationKey;
-  state: TextFieldState;
-  maxLength: number;
-  type?: string;
-  multiline?: boolean;
-}) {
-  return (
-    <TextField
-      label={translate(props.labelKey)}
-      value={props.state.text}
-      onChange={(event) => props.state.setText(event.target.value)}
-      type={props.type ?? "text"}
-      multiline={props.multiline}
-      // An address takes two or three lines; three also keep the box itself a full touch target.
-      minRows={props.multiline ? 3 : undefined}
-      autoComplete="off"
-      fullWidth
-      slotProps={{ htmlInput: { maxLength: props.maxLength } }}
-    />
-  );
-});
 
 const paperSegments: readonly { value: PaperSize; labelKey: TranslationKey }[] = [
   { value: "receipt", labelKey: "paper_receipt" },
@@ -81,9 +58,9 @@ export const ShopProfileScreen = observer(function ShopProfileScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TitleBar title={translate("shop_profile")} leading={<BackButton />} />
       <Box component="main" sx={scrollingBodySx(2)}>
-        <ProfileField labelKey="shop_name" state={controller.name} maxLength={shopProfileLimits.name} />
-        <ProfileField labelKey="shop_phone" state={controller.phone} maxLength={shopProfileLimits.phone} type="tel" />
-        <ProfileField labelKey="shop_address" state={controller.address} maxLength={shopProfileLimits.address} multiline />
+        <StateTextField labelKey="shop_name" state={controller.name} maxLength={shopProfileLimits.name} />
+        <StateTextField labelKey="shop_phone" state={controller.phone} maxLength={shopProfileLimits.phone} type="tel" />
+        <StateTextField labelKey="shop_address" state={controller.address} maxLength={shopProfileLimits.address} multiline />
         <LogoPicker controller={controller} />
         <Box role="group" aria-labelledby={paperLabelId} sx={{ display: "grid", gap: 1 }}>
           <Typography id={paperLabelId} variant="body2" sx={{ color: "text.secondary" }}>

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
@@ -53,6 +54,22 @@ test.describe("the units tab and the unit converter", () => {
     await expect(result).toContainText("9 ပဲ 6.4 ရွေး");
     await page.getByRole("button", { name: my("myanmar_unit"), exact: true }).click();
     await expect(page.getByRole("textbox", { name: my("kyat"), exact: true })).toHaveValue("0");
+  });
+
+  test("the first save after a conversion draws the result, as a second save of the unchanged card does", async ({ page }) => {
+    await openConverter(page);
+    await page.getByRole("textbox", { name: my("kyat"), exact: true }).fill("1");
+    await page.getByRole("button", { name: my("calculate"), exact: true }).click();
+    await expect(page.getByRole("region", { name: my("unit_converter") }).getByRole("status")).toContainText(`16.329 ${my("gram")}`);
+    await saveCard(page, my("unit_converter"), "orv_converter_first.png");
+    const save = page.getByRole("button", { name: my("save"), exact: true });
+    await expect(save).toHaveAttribute("aria-busy", "false");
+    const saved = page.waitForEvent("download");
+    await save.click();
+    await (await saved).saveAs(test.info().outputPath("orv_converter_again.png"));
+    const first = await readFile(test.info().outputPath("orv_converter_first.png"));
+    const again = await readFile(test.info().outputPath("orv_converter_again.png"));
+    expect(first.equals(again)).toBe(true);
   });
 
   test("saving before any conversion shows the warning and saves nothing", async ({ page }) => {

@@ -180,28 +180,28 @@ describe("settling before a card is drawn", () => {
     expect([frames, renders.length]).toEqual([expected, 1]);
   });
 
-  it("settles while the card is being readied and draws it no sooner than a frame after it is", async () => {
+  it.each([
+    ["holds its size", 0, 1],
+    ["grows for two frames", 2, 3],
+  ])("waits while a card is being readied, then draws it once it has kept its size over a frame since: a card that %s", async (_, moving, expected) => {
     let frames = 0;
-    let framesWhenReady = -1;
     let markReady = (): void => undefined;
     const ready = new Promise<boolean>((resolve) => (markReady = () => resolve(true)));
     const { exporter, renders, gallerySaver } = await setup({
       options: {
-        nextFrame: async () => {
-          frames += 1;
-          if (frames === 2) {
-            framesWhenReady = frames;
-            markReady();
-          }
-        },
+        nextFrame: async () => void (frames += 1),
         renderPng: async (element, pixelRatio) => {
           renders.push({ element, pixelRatio });
           return png;
         },
       },
     });
-    await exporter.captureAndSave(cardOnScreen(), undefined, { drawable: ready, kept: ready });
-    expect([framesWhenReady, frames, renders.length, gallerySaver.saved.length]).toEqual([2, 3, 1, 1]);
+    const saving = exporter.captureAndSave(cardMovingFor(moving, () => frames), undefined, { drawable: ready, kept: ready });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const drawnBeforeReady = renders.length;
+    markReady();
+    await saving;
+    expect([drawnBeforeReady, frames, renders.length, gallerySaver.saved.length]).toEqual([0, expected, 1, 1]);
   });
 
   it.each([

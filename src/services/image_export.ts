@@ -65,6 +65,12 @@ async function inView(element: HTMLElement): Promise<void> {
   });
 }
 
+/** The card's laid-out size as it is compared from frame to frame, or undefined while it is not attached. */
+function sizeOf(key: CaptureKey): string | undefined {
+  const box = key.element?.getBoundingClientRect();
+  return box === undefined ? undefined : `${String(box.width)}x${String(box.height)}`;
+}
+
 function endOfFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -121,27 +127,25 @@ export class ImageExport {
   /**
    * Takes the keyboard down and waits for the screen to settle, so the card is drawn as it stands: until the card
    * has kept its size over a frame, for at most `settleFrames` frames. With `ready` (the card's latest state being
-   * put on screen) the wait runs alongside it and ends no sooner than a frame after it; false when `ready` says the
-   * card is not to be drawn.
+   * put on screen) the wait starts once it is, from the size the card has then, so it ends a frame after it at the
+   * soonest; false when `ready` says the card is not to be drawn.
    */
   private async settle(key: CaptureKey, ready?: Promise<boolean>): Promise<boolean> {
     this.options.dropFocus();
-    const still = this.untilStill(key);
     if (ready !== undefined) {
       if (!(await ready)) return false;
-      await Promise.all([still, this.nextFrame()]);
+      await this.untilStill(key, sizeOf(key));
       return true;
     }
-    await still;
+    await this.untilStill(key);
     return true;
   }
 
-  private async untilStill(key: CaptureKey): Promise<void> {
-    let last: string | undefined;
+  private async untilStill(key: CaptureKey, from?: string): Promise<void> {
+    let last = from;
     for (let frame = 0; frame < settleFrames; frame += 1) {
       await this.nextFrame();
-      const box = key.element?.getBoundingClientRect();
-      const size = box === undefined ? undefined : `${String(box.width)}x${String(box.height)}`;
+      const size = sizeOf(key);
       if (size !== undefined && size === last) return;
       last = size;
     }

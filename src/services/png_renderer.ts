@@ -1,6 +1,7 @@
 import { backgroundImageUrls, cardDrawingMarkup } from "./card_copy";
 import { CardFontCss, familyKey, parseUnicodeRange, type TextRun, type WebFontFace } from "./card_fonts";
 import type { PngEncoder } from "../platform/png_encoder";
+import { FaceReadings } from "./face_readings";
 import { PromiseCache } from "./promise_cache";
 import { readInitialValues, styleOmission } from "./card_style_omission";
 import type { StyleOmission } from "./card_copy";
@@ -82,6 +83,7 @@ async function fontDataUrl(url: string): Promise<string> {
 
 // A failed fetch is tried again by the next drawing instead of being kept.
 const imageFiles = new PromiseCache<string, string>();
+const faceReadings = new FaceReadings();
 
 /** The addresses of the images a card draws from files: its img elements and backgrounds. */
 function imageUrlsOf(element: HTMLElement): string[] {
@@ -142,7 +144,9 @@ async function decoded(markup: string): Promise<HTMLImageElement> {
 /** The card as a decoded SVG drawing of its copy, with the card's fonts and images embedded. */
 async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
   await element.ownerDocument.fonts.ready;
-  const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(textRuns(element)), imageDataOf(element)]);
+  const runs = textRuns(element);
+  const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
+  await faceReadings.whenRead(fontSheet, () => drawFontSample(runs, fontSheet, []));
   const markup = cardDrawingMarkup(element, width, height, fontSheet, {
     omits: omissionOf(element.ownerDocument),
     imageData: (url) => {
@@ -218,7 +222,8 @@ export async function prepareCardRender(element: HTMLElement): Promise<void> {
   const runs = textRuns(element);
   omissionOf(element.ownerDocument);
   const [fontCss] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
-  await drawFontSample(runs, fontCss, [encoder]);
+  const sample = drawFontSample(runs, fontCss, [encoder]);
+  await Promise.all([sample, faceReadings.whenRead(fontCss, () => sample)]);
 }
 
 /** A character a face draws, to have the browser read that face: the first one from "A" up in its ranges. */
@@ -255,4 +260,6 @@ export async function warmUpRender(document: Document, pause: () => Promise<void
   const fontCss = await fontsOf(document).cssFor(runs);
   await pause();
   await drawFontSample(runs, fontCss, [], pause);
+  // Counted as read once drawn, so that a save meanwhile reads what it needs itself rather than wait out the pauses.
+  await faceReadings.whenRead(fontCss, async () => undefined);
 }

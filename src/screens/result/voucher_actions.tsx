@@ -8,10 +8,15 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { Box, Button, Chip } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { BusyButton, BusySpinnerStyles } from "../../components/busy_button";
+import { BusyButton, BusySpinnerStyles, type BusyButtonProps } from "../../components/busy_button";
 import type { ResultController } from "../../controllers/result_controller";
 import { translate } from "../../core/i18n/translations";
 import { labelKeyOf, voucherExtraCostTypes } from "../../models/voucher_extra_cost";
+
+/** A busy button that reads its own flag, so that a tap redraws the button alone and not the whole panel. */
+const FlaggedBusyButton = observer(function FlaggedBusyButton({ busy, ...props }: Omit<BusyButtonProps, "busy"> & { readonly busy: () => boolean }) {
+  return <BusyButton {...props} busy={busy()} />;
+});
 
 /** The panel under the voucher: the words toggle and the four extra-cost chips (a duplicate button on a kept voucher), save, share and print. */
 export const VoucherActions = observer(function VoucherActions({ controller }: { controller: ResultController }) {
@@ -54,9 +59,9 @@ export const VoucherActions = observer(function VoucherActions({ controller }: {
         </>
       )}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 1 }}>
-        <BusyButton labelKey="save" spinnerSize={16} icon={<DownloadIcon />} busy={controller.isSaving} onClick={() => void controller.saveVoucher()} />
-        <BusyButton labelKey="share" spinnerSize={16} icon={<ShareIcon />} busy={controller.isSharing} onClick={() => void controller.shareVoucher()} />
-        <BusyButton labelKey="print" spinnerSize={16} icon={<PrintIcon />} busy={controller.isPrinting} onClick={() => void controller.printVoucher()} />
+        <FlaggedBusyButton labelKey="save" spinnerSize={16} icon={<DownloadIcon />} busy={() => controller.isSaving} onClick={() => void controller.saveVoucher()} />
+        <FlaggedBusyButton labelKey="share" spinnerSize={16} icon={<ShareIcon />} busy={() => controller.isSharing} onClick={() => void controller.shareVoucher()} />
+        <FlaggedBusyButton labelKey="print" spinnerSize={16} icon={<PrintIcon />} busy={() => controller.isPrinting} onClick={() => void controller.printVoucher()} />
         <BusySpinnerStyles />
       </Box>
     </Box>

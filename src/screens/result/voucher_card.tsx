@@ -2,6 +2,7 @@ import { Box, Divider, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { textLanguage } from "../../models/display_text";
 import { observer } from "mobx-react-lite";
+import { memo } from "react";
 import { BrandHeader } from "../../components/brand_header";
 import { ShopHeader } from "../../components/shop_header";
 import { SiteFooter } from "../../components/site_footer";
@@ -16,7 +17,8 @@ import { voucherDateText } from "../../models/voucher_date";
 import { amountInWords } from "../../units/amount_in_words";
 import { currencyText } from "../../units/number_format";
 
-function DetailRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
+/** A line of the card; kept as it is when the card redraws for another line, such as the number a save gives it. */
+const DetailRow = memo(function DetailRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", gap: 1.5 }}>
       {/* The captured copy gets each box's width rounded to a thousandth of a pixel, which can leave a label
@@ -39,7 +41,7 @@ function DetailRow({ label, value, emphasised = false }: { label: string; value:
       </Typography>
     </Box>
   );
-}
+});
 
 export interface VoucherCardProps {
   readonly controller: ResultController;

@@ -3,7 +3,7 @@
 // with two baseline pages built from bench/ with the same React, MUI and Vite: a blank React page and a plain MUI page.
 // All three are served alike, by the backend's own static serving (the build's compressed copies) on 127.0.0.1.
 // Prints medians of BENCH_RUNS runs, the ratios to the baselines and the goals; it reports and never fails on a figure.
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium";
 import { startLocalServer, type LocalServer } from "../e2e/local_server";
 import { myMm } from "../src/core/i18n/translations_my_mm";
@@ -33,21 +33,24 @@ const contextOptions = { ...devices["Pixel 7"], viewport: { width: 390, height: 
 interface Throttled {
   readonly page: Page;
   readonly cdp: CDPSession;
-  /** Encoded bytes of the page's finished requests so far. */
+  /** Encoded bytes of the page's finished requests so far (and of the counted service worker's, once loaded). */
   bytes(): number;
-  /** Resolves after the load event once the page's network has been quiet for `quietMs`. */
+  /** Resolves after the load event once the network of the page (and of a counted service worker) has been quiet for `quietMs`. */
   loaded(): Promise<void>;
 }
 
-/** A new page of the context with the slow network and CPU, and its requests counted. */
-async function throttledPage(context: BrowserContext): Promise<Throttled> {
+/**
+ * A new page of the context with the slow network and CPU, and its requests counted; with `countWorker`, those of the
+ * context's service worker as well, until the page has loaded.
+ */
+async function throttledPage(context: BrowserContext, countWorker = false): Promise<Throttled> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", network);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  // Quiet is a second without a network event of the page. Requests in flight are not counted: a worker's script or
-  // a sandboxed frame's page is finished on a target of its own, which the page never hears of (nor of its bytes).
+  // Quiet is a second without a network event of the page (or of a counted service worker). Requests in flight are
+  // not counted: a sandboxed frame's page is finished on a target of its own, which the page never hears of.
   let lastActivity = Date.now();
   let bytes = 0;
   const active = () => void (lastActivity = Date.now());
@@ -56,6 +59,29 @@ async function throttledPage(context: BrowserContext): Promise<Throttled> {
     bytes += encodedDataLength;
     active();
   });
+  // A first visit's service worker fetches the whole build for later starts, on a target of its own that the page's
+  // session never hears of. Its requests are counted from the context's events: a file the worker fetched first
+  // reaches the page from the HTTP cache with no bytes, so the page's count alone would follow that race.
+  // Counted on first visits only: the context's request events then go on for every later request of its pages.
+  const workerSizes: Promise<void>[] = [];
+  const workerActive = (request: Request) => {
+    if (request.serviceWorker() !== null) active();
+  };
+  const workerFinished = (request: Request) => {
+    if (request.serviceWorker() === null) return;
+    active();
+    workerSizes.push(request.sizes().then((sizes) => void (bytes += sizes.responseHeadersSize + sizes.responseBodySize)));
+  };
+  const stopCountingWorker = () => {
+    context.off("request", workerActive);
+    context.off("requestfailed", workerActive);
+    context.off("requestfinished", workerFinished);
+  };
+  if (countWorker) {
+    context.on("request", workerActive);
+    context.on("requestfailed", workerActive);
+    context.on("requestfinished", workerFinished);
+  }
   return {
     page,
     cdp,
@@ -66,6 +92,8 @@ async function throttledPage(context: BrowserContext): Promise<Throttled> {
       while (Date.now() < deadline && Date.now() - lastActivity < quietMs) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
+      stopCountingWorker();
+      await Promise.all(workerSizes);
     },
   };
 }
@@ -213,7 +241,7 @@ function push(list: number[], value: number | undefined): void {
 
 /** The page's first visit, measured until the load is over as Lighthouse ends it. */
 async function measureFirstVisit(context: BrowserContext, url: string, samples: Samples): Promise<Throttled> {
-  const visit = await throttledPage(context);
+  const visit = await throttledPage(context, true);
   await visit.page.goto(url, { waitUntil: "commit" });
   await visit.loaded();
   const paints = await paintTimes(visit.page);
@@ -427,7 +455,7 @@ function rows(app: AppSamples, blank: Samples, mui: MuiSamples): Row[] {
     { moment: "first visit: first paint", unit: "ms", app: app.firstPaint, blank: blank.firstPaint, mui: mui.firstPaint },
     { moment: "first visit: FCP", unit: "ms", app: app.firstContentfulPaint, blank: blank.firstContentfulPaint, mui: mui.firstContentfulPaint },
     { moment: "first visit: LCP", unit: "ms", app: app.largestContentfulPaint, blank: blank.largestContentfulPaint, mui: mui.largestContentfulPaint },
-    { moment: "first visit: bytes on the wire", unit: "bytes", app: app.bytes, blank: blank.bytes, mui: mui.bytes },
+    { moment: "first visit: bytes on the wire (app: with its service worker's)", unit: "bytes", app: app.bytes, blank: blank.bytes, mui: mui.bytes },
     { moment: "repeat visit: first paint (app: service worker; pages: HTTP cache)", unit: "ms", app: app.repeatFirstPaint, blank: blank.repeatFirstPaint, mui: mui.repeatFirstPaint },
     { moment: "repeat visit: splash end", unit: "ms", app: app.repeatSplashEnd },
     { moment: "repeat visit: main shell painted", unit: "ms", app: app.repeatMainShell },

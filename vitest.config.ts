@@ -8,7 +8,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./vitest_setup.ts"],
-    testTimeout: 20_000,
+    // A screen test in jsdom or one that starts a process takes 3 to 7 s on a quiet machine and three to five
+    // times that while other suites and browsers run; a stuck test still fails, only later.
+    testTimeout: 60_000,
     hookTimeout: 30_000,
     globalSetup: ["server/store/postgres_global_setup.ts"],
     server: {

@@ -9,6 +9,9 @@ import { startLocalServer, type LocalServer } from "./local_server";
 const password = "gold-price-desk-2025";
 
 test.describe("the operator's page", () => {
+  // Two processes to start, three password hashes of a cost meant to be slow, then the app's own start: on a
+  // machine busy with other suites that takes more than the usual half-minute, every step still moving.
+  test.describe.configure({ timeout: 90_000 });
   let folder: string;
   let server: LocalServer;
 

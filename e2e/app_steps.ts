@@ -3,6 +3,8 @@ import { myMm } from "../src/core/i18n/translations_my_mm";
 
 export const agreeLabel = "သဘောတူပြီး စတင်အသုံးပြုမည်";
 export const backLabel = myMm.back;
+/** How long a start may take: its splash shows for a second, and a machine busy with other tests adds a while. */
+export const startTimeout = 15_000;
 
 /** Resolves once the page has drawn two more frames, so whatever the last input set off is on screen. */
 export async function afterNextFrames(page: Page): Promise<void> {
@@ -13,8 +15,7 @@ export async function afterNextFrames(page: Page): Promise<void> {
 export async function enterShell(page: Page, shellLabel = "ဆက်တင်", agree = agreeLabel): Promise<void> {
   const agreeButton = page.getByRole("button", { name: agree });
   const settingsTab = page.getByRole("button", { name: shellLabel, exact: true });
-  // A start shows its splash for a second first, and on a machine busy with other tests takes a while longer.
-  await expect(agreeButton.or(settingsTab)).toBeVisible({ timeout: 15_000 });
+  await expect(agreeButton.or(settingsTab)).toBeVisible({ timeout: startTimeout });
   if (await agreeButton.isVisible()) await agreeButton.click();
   await expect(settingsTab).toBeVisible();
 }

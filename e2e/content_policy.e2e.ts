@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
 import type { TranslationKey } from "../src/core/i18n/translations_en_us";
 import { myMm } from "../src/core/i18n/translations_my_mm";
-import { agreeLabel, calculateUntil } from "./app_steps";
+import { agreeLabel, calculateUntil, startTimeout } from "./app_steps";
 
 const my = (key: TranslationKey): string => myMm[key];
 
@@ -34,7 +34,7 @@ test.describe("the content security policy", () => {
     expect(response?.headers()["content-security-policy"]).toContain(`script-src 'self' 'sha256-${bootScriptHash}';`);
 
     // Splash, then the onboarding with the policy text in its sandboxed frame.
-    await expect(page.getByRole("button", { name: agreeLabel })).toBeVisible();
+    await expect(page.getByRole("button", { name: agreeLabel })).toBeVisible({ timeout: startTimeout });
     await expect(page.frameLocator("iframe").locator("body")).not.toBeEmpty();
     await page.getByRole("button", { name: agreeLabel }).click();
 

@@ -1,14 +1,13 @@
 import { expect, test } from "@playwright/test";
-
-const agree = "သဘောတူပြီး စတင်အသုံးပြုမည်";
+import { agreeLabel as agree, startTimeout } from "./app_steps";
 
 test.describe("a clean start on a phone", () => {
   test("passes the splash and shows the onboarding in Myanmar in the light theme", async ({ page }) => {
     await page.goto("/");
     await expect(page).toHaveTitle("Orvane");
-    await expect(page.getByRole("heading", { name: "Orvane" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Orvane" })).toBeVisible({ timeout: startTimeout });
     await expect(page.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
-    await expect(page.getByRole("button", { name: agree })).toBeEnabled();
+    await expect(page.getByRole("button", { name: agree })).toBeEnabled({ timeout: startTimeout });
     await expect(page.getByText("မစတင်မီ App မူဝါဒနှင့် အသုံးပြုမှု စည်းကမ်းများကို ဖတ်ရှုပေးပါ။")).toBeVisible();
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe("rgb(245, 245, 245)");
@@ -16,7 +15,7 @@ test.describe("a clean start on a phone", () => {
 
   test("draws Myanmar text with the bundled font", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("button", { name: agree })).toBeVisible();
+    await expect(page.getByRole("button", { name: agree })).toBeVisible({ timeout: startTimeout });
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/"/g, ""));
@@ -28,12 +27,12 @@ test.describe("a clean start on a phone", () => {
   test("reaches the first screen when the hosted configuration cannot be had", async ({ page }) => {
     await page.route("**/config/remote_config.json", (route) => route.abort("internetdisconnected"));
     await page.goto("/");
-    await expect(page.getByRole("button", { name: agree })).toBeVisible();
+    await expect(page.getByRole("button", { name: agree })).toBeVisible({ timeout: startTimeout });
   });
 
   test("records errors nobody caught as fatal and goes on", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("button", { name: agree })).toBeVisible();
+    await expect(page.getByRole("button", { name: agree })).toBeVisible({ timeout: startTimeout });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("thrown in a timer");
@@ -61,6 +60,6 @@ test("keeps the agreement through a reload right after it, while the permission 
   await page.getByRole("button", { name: agree }).click();
   await expect(settingsTab).toBeVisible();
   await page.reload();
-  await expect(settingsTab).toBeVisible();
+  await expect(settingsTab).toBeVisible({ timeout: startTimeout });
   await expect(page.getByRole("button", { name: agree })).toHaveCount(0);
 });

@@ -70,8 +70,9 @@ describe("presentHouseInterstitial", () => {
     opener.focus();
     let closed = false;
     void presentHouseInterstitial({ imageUrl: "/i.svg", altText: "Tell a friend", lang: "en", open: undefined }).then(() => (closed = true));
-    // The overlay layer's code arrives with its first use.
-    const dialog = await vi.waitFor(() => screen.getByRole("dialog", { name: "Advertisement" }));
+    // The overlay layer's code arrives with its first use; on a machine busy with other tests its first
+    // import can take longer than the wait's default second.
+    const dialog = await vi.waitFor(() => screen.getByRole("dialog", { name: "Advertisement" }), { timeout: 10_000 });
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     act(() => void overlays.closeTop());

@@ -52,27 +52,35 @@ describe("RouteStackView", () => {
   });
 
   it("draws a prepared route out of sight and unreachable, then hands over to those same views", async () => {
-    const { navigator, seen, finish } = setUp();
-    await act(() => navigator.replaceAll("/weight_to_amount"));
-    await act(() => navigator.prepare("/main"));
-    expect(seen()).toEqual(["calculator shown", "main covered"]);
-    const drawn = screen.getByText("main covered");
-    const layer = drawn.closest("[data-route]");
-    expect(layer?.getAttribute("data-route")).toBe("/main");
-    expect(layer?.hasAttribute("inert")).toBe(true);
-    expect(layer?.getAttribute("aria-hidden")).toBe("true");
-    expect(screen.getByText("calculator shown").closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+    // Frames come only when the test draws them: on a busy machine two real frames can pass before a check.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      const { navigator, seen, finish } = setUp();
+      await act(() => navigator.replaceAll("/weight_to_amount"));
+      await act(() => navigator.prepare("/main"));
+      expect(seen()).toEqual(["calculator shown", "main covered"]);
+      const drawn = screen.getByText("main covered");
+      const layer = drawn.closest("[data-route]");
+      expect(layer?.getAttribute("data-route")).toBe("/main");
+      expect(layer?.hasAttribute("inert")).toBe(true);
+      expect(layer?.getAttribute("aria-hidden")).toBe("true");
+      expect(screen.getByText("calculator shown").closest("[data-route]")?.hasAttribute("inert")).toBe(false);
 
-    await act(() => navigator.replaceAll("/main"));
-    finish();
-    expect(seen()).toEqual(["main shown"]);
-    // The same element: the hand-over did not draw the route again.
-    expect(screen.getByText("main shown")).toBe(drawn);
-    // Shown at once, but reachable only from the frame after the one it comes on screen in.
-    expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(true);
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-    expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(false);
-    expect(drawn.closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+      await act(() => navigator.replaceAll("/main"));
+      finish();
+      expect(seen()).toEqual(["main shown"]);
+      // The same element: the hand-over did not draw the route again.
+      expect(screen.getByText("main shown")).toBe(drawn);
+      // Shown at once, but reachable only from the frame after the one it comes on screen in.
+      expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(true);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(true);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(drawn.closest("[data-route]")?.hasAttribute("inert")).toBe(false);
+      expect(drawn.closest("[data-route]")?.getAttribute("aria-hidden")).toBe("false");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("makes a pushed route or an uncovered one reachable at once", async () => {

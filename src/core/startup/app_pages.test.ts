@@ -174,7 +174,15 @@ describe("the route table", () => {
 
   it("registers the splash controller when the first route opens", async () => {
     const { navigator, registry } = await startedNavigator();
-    navigator.replaceAll("/splash");
-    expect(registry.isRegistered(SplashController)).toBe(true);
+    // The splash's second is never let run out: its hand-over goes to the app's root, which no test here builds,
+    // and a worker still busy a second after the test would meet it as an error nobody waits for.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      navigator.replaceAll("/splash");
+      expect(registry.isRegistered(SplashController)).toBe(true);
+      await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryRemoteConfig } from "../../platform/memory/memory_remote_config";
 import { createMemoryPlatform } from "../../platform/memory/memory_platform";
 import { AdsLoader } from "../../services/ads_loader";
@@ -128,9 +128,9 @@ describe("main", () => {
       ...platform.adsSdk.requests.filter((request) => request.kind === "interstitial").map((request) => request.adUnitId),
     ];
     expect(asked()).toEqual([]);
-    void registry.find(AdsLoader).load("main", { width: 320, height: 50 });
-    await vi.waitFor(() => expect(asked()).toContain("ads.initialize"));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The banner answers once the ad code has come and the services are up: a cold import of that code can
+    // take a second or more on a machine busy with other tests.
+    expect(await registry.find(AdsLoader).load("main", { width: 320, height: 50 })).toBeDefined();
     expect(asked()).toEqual(seen);
   });
 });

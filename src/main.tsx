@@ -6,6 +6,7 @@ import { createAppShell } from "./core/startup/app_shell";
 import { hideBootSplash, keepBootThemeHint } from "./core/startup/boot_splash";
 import { appearance } from "./core/theme/appearance";
 import { readDeploymentSettings } from "./core/startup/deployment_settings";
+import { releaseTimersOnLeave } from "./core/startup/leaving_page";
 import { main } from "./core/startup/main";
 import { setLocale } from "./core/i18n/translations";
 import { createBrowserPlatform } from "./platform/browser/browser_platform";
@@ -29,6 +30,7 @@ function showOpenElsewhere(target: HTMLElement): void {
 async function start(target: HTMLElement): Promise<void> {
   const settings = readDeploymentSettings(import.meta.env, window.location.origin);
   const platform = createBrowserPlatform(settings);
+  releaseTimersOnLeave(platform.pageVisibility);
   registerServiceWorker(platform.logger);
   let started;
   try {

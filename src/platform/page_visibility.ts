@@ -3,4 +3,6 @@ export interface PageVisibility {
   isVisible(): boolean;
   /** Calls `listener` with each change; the answer stops it. */
   listen(listener: (visible: boolean) => void): () => void;
+  /** Calls `listener` each time the page goes away: reloaded, left, or put in the back-forward cache; the answer stops it. */
+  listenToLeave(listener: () => void): () => void;
 }

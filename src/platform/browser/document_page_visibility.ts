@@ -10,4 +10,8 @@ export const documentPageVisibility: PageVisibility = {
     document.addEventListener("visibilitychange", onChange);
     return () => document.removeEventListener("visibilitychange", onChange);
   },
+  listenToLeave(listener) {
+    window.addEventListener("pagehide", listener);
+    return () => window.removeEventListener("pagehide", listener);
+  },
 };

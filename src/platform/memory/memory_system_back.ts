@@ -1,18 +1,16 @@
 import type { SystemBack } from "../system_back";
+import { MemoryListeners } from "./memory_listeners";
 
 export class MemorySystemBack implements SystemBack {
   exited = 0;
-  private listeners: (() => void)[] = [];
+  private readonly listeners = new MemoryListeners();
 
   listen(onBack: () => void): () => void {
-    this.listeners.push(onBack);
-    return () => {
-      this.listeners = this.listeners.filter((listener) => listener !== onBack);
-    };
+    return this.listeners.add(onBack);
   }
 
   press(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.call();
   }
 
   exitApp(): void {

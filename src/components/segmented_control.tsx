@@ -4,6 +4,7 @@ import { textLanguage } from "../models/display_text";
 import type { ReactNode } from "react";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
+import { LanguageRunsText } from "./language_runs_text";
 
 export interface Segment<T> {
   readonly value: T;
@@ -22,10 +23,10 @@ const bracketedDetail = /^(.*\S)\s+(\([^()]*\))$/su;
 
 function SegmentLabel({ text }: { text: string }) {
   const [, main, detail] = bracketedDetail.exec(text) ?? [];
-  if (main === undefined || detail === undefined) return <span lang={textLanguage(text)}>{text}</span>;
+  if (main === undefined || detail === undefined) return <span lang={textLanguage(text)}><LanguageRunsText text={text} /></span>;
   return (
     <span>
-      <span lang={textLanguage(main)}>{main}</span> <span lang={textLanguage(detail)} style={{ whiteSpace: "nowrap" }}>{detail}</span>
+      <span lang={textLanguage(main)}><LanguageRunsText text={main} /></span> <span lang={textLanguage(detail)} style={{ whiteSpace: "nowrap" }}><LanguageRunsText text={detail} /></span>
     </span>
   );
 }

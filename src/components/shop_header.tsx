@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useMemo } from "react";
 import { logoDataUrl, type ShopProfile } from "../models/shop_profile";
 import { textLanguage } from "../models/display_text";
+import { LanguageRunsText } from "./language_runs_text";
 
 export interface ShopHeaderProps {
   readonly profile: ShopProfile;
@@ -26,7 +27,7 @@ export function ShopHeader({ profile, subtitle, logoSize }: ShopHeaderProps) {
       <Box sx={{ flex: "1 1 0%", minWidth: 0, overflowWrap: "anywhere" }}>
         {profile.name !== "" && (
           <Typography lang={textLanguage(profile.name)} sx={{ fontWeight: 700 }}>
-            {profile.name}
+            <LanguageRunsText text={profile.name} />
           </Typography>
         )}
         {profile.phone !== "" && <Typography sx={{ fontSize: 13 }}>{profile.phone}</Typography>}

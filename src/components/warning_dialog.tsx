@@ -4,6 +4,7 @@ import { textLanguage } from "../models/display_text";
 import { overlays } from "../core/overlays/overlays";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
+import { LanguageRunsText } from "./language_runs_text";
 
 export interface MessageDialogAction<T> {
   readonly labelKey: TranslationKey;
@@ -28,17 +29,17 @@ const MessageDialog = observer(function MessageDialog({ content, close }: Messag
     // Sized here, since the overlay layer's dialog only wraps what it is given.
     <div style={{ width: "80vw", maxWidth: "100%" }}>
       <DialogTitle lang={textLanguage(translate(content.titleKey))} sx={{ fontWeight: 700, fontSize: 16, pb: 2 }}>
-        {translate(content.titleKey)}
+        <LanguageRunsText text={translate(content.titleKey)} />
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ lineHeight: content.messageLineHeight, color: "text.primary" }}>
-          {translate(content.messageKey)}
+          <LanguageRunsText text={translate(content.messageKey)} />
         </DialogContentText>
       </DialogContent>
       <DialogActions>
         {content.actions.map((action) => (
           <Button key={action.labelKey} variant={action.filled ? "contained" : "text"} onClick={() => close(action.result)}>
-            {translate(action.labelKey)}
+            <LanguageRunsText text={translate(action.labelKey)} />
           </Button>
         ))}
       </DialogActions>

@@ -19,6 +19,7 @@ import { HomeController } from "../../controllers/home_controller";
 import { textLanguage } from "../../models/display_text";
 import type { TranslationKey } from "../../core/i18n/translations";
 import type { RouteName } from "../../core/navigation/route_names";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 const logoPath = "assets/images/app_logo_foreground.png";
 
@@ -95,7 +96,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: "background.paper" }}>
         <Box component="img" src={logoPath} alt="" sx={{ width: ScreenMetrics.percentOfWidth(14), height: "auto" }} />
         <Typography component="h1" lang={textLanguage(welcome)} sx={{ fontWeight: 700, fontSize: 18, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-          {welcome}
+          <LanguageRunsText text={welcome} />
         </Typography>
       </Box>
       <BannerCarousel banners={controller.banners} onTap={(banner) => controller.openBanner(banner.actionUrl)} height={ScreenMetrics.percentOfHeight(20)} />

@@ -8,6 +8,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { logoPath } from "../splash/splash_screen";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
@@ -42,7 +43,9 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, px: 3, py: 2, display: "flex", flexDirection: "column" }}>
-        <Typography variant="body2">{`${translate("onboarding_legal_title")} ${translate("onboarding_legal_subtitle")}`}</Typography>
+        <Typography variant="body2">
+          <LanguageRunsText text={`${translate("onboarding_legal_title")} ${translate("onboarding_legal_subtitle")}`} />
+        </Typography>
         <Card elevation={0} sx={{ mt: 2, flex: 1, minHeight: 0, p: 1, borderRadius: 2, bgcolor: (theme) => theme.orvane.scheme.surface, boxShadow: "0 0 1px rgba(0,0,0,0.2)" }}>
           <PolicyMessageView
             html={controller.policyMessage}

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { ChangeMark } from "../../components/change_mark";
 import { textLanguage } from "../../models/display_text";
 import type { MmPriceCard, PriceSide } from "../../models/price_list_rows";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 function Side({ side, onTap }: { side: PriceSide; onTap: (price: number) => void }) {
   return (
@@ -13,12 +14,12 @@ function Side({ side, onTap }: { side: PriceSide; onTap: (price: number) => void
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
         <Typography variant="body2" lang={textLanguage(side.label)} sx={{ color: "text.secondary" }}>
-          {side.label}
+          <LanguageRunsText text={side.label} />
         </Typography>
         <ArrowForwardIcon aria-hidden sx={{ fontSize: 14, color: (theme) => theme.orvane.appBar.foreground }} />
       </Box>
       <Typography sx={{ fontWeight: 700, mt: 0.5, overflowWrap: "anywhere" }}>
-        <span lang={textLanguage(side.value)}>{side.value}</span> <ChangeMark change={side.change} />
+        <span lang={textLanguage(side.value)}><LanguageRunsText text={side.value} /></span> <ChangeMark change={side.change} />
       </Typography>
     </ButtonBase>
   );
@@ -29,7 +30,7 @@ export const MyanmarPriceCard = observer(function MyanmarPriceCard({ card, onTap
   return (
     <Card component="section" aria-label={card.title.replace("\n", " ")} sx={{ p: 1.5 }}>
       <Typography component="h3" lang={textLanguage(card.title)} sx={{ fontWeight: 700, whiteSpace: "pre-line", mb: 1 }}>
-        {card.title}
+        <LanguageRunsText text={card.title} />
       </Typography>
       <Box sx={{ display: "flex", gap: 0.5 }}>
         <Side side={card.buy} onTap={onTapPrice} />

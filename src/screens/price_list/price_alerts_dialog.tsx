@@ -7,6 +7,7 @@ import { overlays } from "../../core/overlays/overlays";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
 import type { PriceListController } from "../../controllers/price_list_controller";
 import type { PriceAlertDirection, PriceAlertSystem } from "../../models/price_alert";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 interface Choice<T> {
   readonly value: T;
@@ -67,7 +68,9 @@ const PriceAlertsDialog = observer(function PriceAlertsDialog({ controller, clos
           <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 0.5 }}>
             {alerts.map((alert) => (
               <Box component="li" key={alert.id} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography sx={{ flex: 1 }}>{controller.alertText(alert)}</Typography>
+                <Typography sx={{ flex: 1 }}>
+                  <LanguageRunsText text={controller.alertText(alert)} />
+                </Typography>
                 <IconButton aria-label={`${translate("price_alert_remove")}: ${controller.alertText(alert)}`} onClick={() => void controller.removeAlert(alert.id)} sx={{ width: 48, height: 48 }}>
                   <DeleteIcon />
                 </IconButton>

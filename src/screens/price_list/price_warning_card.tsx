@@ -1,6 +1,7 @@
 import InfoIcon from "@mui/icons-material/Info";
 import { Card, Typography } from "@mui/material";
 import { textLanguage } from "../../models/display_text";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 /** The hosted warning about the prices, with an amber information mark. */
 export function PriceWarningCard({ message }: { message: string }) {
@@ -8,7 +9,7 @@ export function PriceWarningCard({ message }: { message: string }) {
     <Card role="note" sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, p: 2 }}>
       <InfoIcon aria-hidden sx={{ color: (theme) => theme.orvane.prices.warningIcon }} />
       <Typography lang={textLanguage(message)} sx={{ whiteSpace: "pre-line" }}>
-        {message}
+        <LanguageRunsText text={message} />
       </Typography>
     </Card>
   );

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { textLanguage } from "../../models/display_text";
 import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 const choices = [
   { key: "english", languageCode: "en", countryCode: "US" },
@@ -31,7 +32,7 @@ export const LanguageSheet = observer(function LanguageSheet({ controller, close
                 }}
               >
                 <ListItemText
-                  primary={translate(choice.key)}
+                  primary={<LanguageRunsText text={translate(choice.key)} />}
                   slotProps={{ primary: { lang: textLanguage(translate(choice.key)), sx: current ? { fontWeight: 700, color: accent } : { fontWeight: 400 } } }}
                 />
                 {current && <CheckIcon sx={{ color: accent }} titleAccess={translate("selected")} />}

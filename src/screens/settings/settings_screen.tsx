@@ -20,6 +20,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { SettingsController } from "../../controllers/settings_controller";
 import { LanguageSheet } from "./language_sheet";
+import { LanguageRunsText } from "../../components/language_runs_text";
 
 interface Row {
   readonly key: string;
@@ -43,8 +44,8 @@ function SettingsRow({ row }: { row: Row }) {
     <>
       <ListItemIcon sx={{ color: "text.primary" }}>{row.icon}</ListItemIcon>
       <ListItemText
-        primary={row.title}
-        secondary={row.subtitle}
+        primary={<LanguageRunsText text={row.title} />}
+        secondary={row.subtitle === undefined ? undefined : <LanguageRunsText text={row.subtitle} />}
         slotProps={{ primary: { lang: textLanguage(row.title) }, secondary: { lang: row.subtitle === undefined ? undefined : textLanguage(row.subtitle) } }}
       />
       {row.trailing}

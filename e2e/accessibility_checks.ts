@@ -230,8 +230,10 @@ async function unmarkedMyanmar(page: Page | Frame): Promise<string[]> {
 }
 
 /**
- * Text in Latin letters alone (a brand name, a unit, a word the Myanmar table keeps in English) needs a lang
- * other than "my" on it or an ancestor, or a screen reader reads English with the Myanmar voice.
+ * English read with the Myanmar voice. Text in Latin letters alone (a brand name, a unit, a word the Myanmar
+ * table keeps in English) needs a lang other than "my" on it or an ancestor; English words inside a Myanmar
+ * text ("App Store" in a Myanmar sentence) need an element of their own marked lang="en", since a text node
+ * holding both is read in one voice.
  */
 async function latinUnderMyanmar(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -239,33 +241,16 @@ async function latinUnderMyanmar(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent ?? "";
-      if (!/\p{Script=Latin}/u.test(text) || /\p{Script=Myanmar}/u.test(text)) continue;
+      if (!/\p{Script=Latin}/u.test(text)) continue;
       const parent = node.parentElement;
       if (parent === null || parent.closest("[aria-hidden=true], script, style") !== null) continue;
       const lang = parent.closest("[lang]")?.getAttribute("lang") ?? "";
-      if (lang.startsWith("my")) problems.add(`lang: "${text.trim().slice(0, 30)}" is marked "${lang}"`);
-    }
-    return [...problems];
-  });
-}
-
-/**
- * English words inside a Myanmar text ("App Store" in a Myanmar sentence) need an element of their own marked
- * lang="en", or a screen reader reads them with the Myanmar voice; a text node holding both is read in one.
- */
-async function unmarkedEnglishWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const problems = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? "";
-      if (!/\p{Script=Myanmar}/u.test(text)) continue;
+      if (!/\p{Script=Myanmar}/u.test(text)) {
+        if (lang.startsWith("my")) problems.add(`lang: "${text.trim().slice(0, 30)}" is marked "${lang}"`);
+        continue;
+      }
       const word = /\p{Script=Latin}{2,}/u.exec(text)?.[0];
-      if (word === undefined) continue;
-      const parent = node.parentElement;
-      if (parent === null || parent.closest("[aria-hidden=true], script, style") !== null) continue;
-      if (parent.closest("[lang]")?.getAttribute("lang")?.startsWith("en") === true) continue;
-      problems.add(`lang: "${word}" in "${text.trim().slice(0, 40)}" is not marked "en"`);
+      if (word !== undefined && !lang.startsWith("en")) problems.add(`lang: "${word}" in "${text.trim().slice(0, 40)}" is not marked "en"`);
     }
     return [...problems];
   });
@@ -274,5 +259,5 @@ async function unmarkedEnglishWords(page: Page): Promise<string[]> {
 /** Everything the accessibility check finds wrong with what the page shows now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await settled(page);
-  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await splitDetails(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page)), ...(await latinUnderMyanmar(page)), ...(await unmarkedEnglishWords(page))];
+  return [...(await axeProblems(page)), ...(await smallTargets(page)), ...(await clippedControls(page)), ...(await splitDetails(page)), ...(await squeezedBoxes(page)), ...(await unmarkedMyanmar(page)), ...(await latinUnderMyanmar(page))];
 }

@@ -1,7 +1,7 @@
 /**
- * Which embedded font faces the page's thread has read, each by the drawing that first read it. A drawing decoded
+ * Which embedded font faces the page's thread has read, each by the drawing that first read it. A drawing loaded
  * while one of its faces is still being read for the first time leaves out all the text set in that face, though
- * the same drawing decoded again shows it: so a card's drawing waits until each of its faces has been read once.
+ * the same drawing loaded again shows it: so a card's drawing waits until each of its faces has been read once.
  */
 export class FaceReadings {
   private readonly readings = new Map<string, Promise<void>>();

@@ -126,28 +126,31 @@ function omissionOf(document: Document): StyleOmission {
   return omission;
 }
 
-/** The last drawing decoded: saving a card that has not changed draws it again without decoding it again. */
+/** The last drawing loaded: saving a card that has not changed draws it again without loading it again. */
 let lastDrawing: { readonly markup: string; readonly image: Promise<HTMLImageElement> } | undefined;
 
 /**
- * Decodes an SVG drawing. It goes to the image as a data URL: a drawing with a foreignObject read from a file of
- * the page (a blob URL) would taint the canvas it is drawn on, and the PNG could not be read back.
+ * Loads an SVG drawing. It goes to the image as a data URL: a drawing with a foreignObject read from a file of the
+ * page (a blob URL) would taint the canvas it is drawn on, and the PNG could not be read back. It waits for the load
+ * alone: the canvas lays the drawing out and paints it as it is drawn anyway, and `decode()` of an SVG image only
+ * adds waits for the page's frames (a first save took some 40–55 ms longer with it at 4× CPU).
  */
-async function decoded(markup: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.decoding = "async";
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
-  await image.decode();
-  return image;
+function loadedDrawing(markup: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error("The drawing could not be loaded"));
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+  });
 }
 
-/** The card as a decoded SVG drawing of its copy, with the card's fonts and images embedded. */
-async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
-  await element.ownerDocument.fonts.ready;
-  const runs = textRuns(element);
-  const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
-  await faceReadings.whenRead(fontSheet, () => drawFontSample(runs, fontSheet, []));
-  const markup = cardDrawingMarkup(element, width, height, fontSheet, {
+/** Whether a card has been copied in this visit: the first copy runs on code the script engine has not optimised yet. */
+let copiedOnce = false;
+
+/** The markup of the card's drawing, its images taken from `images`. */
+function copiedMarkup(element: HTMLElement, width: number, height: number, fontSheet: string, images: ReadonlyMap<string, string>): string {
+  copiedOnce = true;
+  return cardDrawingMarkup(element, width, height, fontSheet, {
     omits: omissionOf(element.ownerDocument),
     imageData: (url) => {
       const data = images.get(url);
@@ -155,8 +158,17 @@ async function drawing(element: HTMLElement, width: number, height: number): Pro
       return data;
     },
   });
+}
+
+/** The card as a loaded SVG drawing of its copy, with the card's fonts and images embedded. */
+async function drawing(element: HTMLElement, width: number, height: number): Promise<HTMLImageElement> {
+  await element.ownerDocument.fonts.ready;
+  const runs = textRuns(element);
+  const [fontSheet, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
+  await faceReadings.whenRead(fontSheet, () => drawFontSample(runs, fontSheet, []));
+  const markup = copiedMarkup(element, width, height, fontSheet, images);
   if (lastDrawing?.markup !== markup) {
-    const image = decoded(markup);
+    const image = loadedDrawing(markup);
     lastDrawing = { markup, image };
     image.catch(() => {
       if (lastDrawing?.image === image) lastDrawing = undefined;
@@ -193,19 +205,15 @@ function fontSample(runs: readonly TextRun[], fontCss: string): string {
     (run) =>
       `<div style="font-family:${escapedMarkup(run.families.join(","))};font-weight:${String(run.weight)};font-style:${escapedMarkup(run.style)}">${escapedMarkup(Array.from(run.codePoints, (codePoint) => String.fromCodePoint(codePoint)).join(""))}</div>`,
   );
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><foreignObject width="100%" height="100%"><div xmlns="http://www.w3.org/1999/xhtml"><style>${fontCss}</style>${lines.join("")}</div></foreignObject></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><foreignObject width="100%" height="100%"><div xmlns="http://www.w3.org/1999/xhtml"><style>${fontCss}</style>${lines.join("")}</div></foreignObject></svg>`;
 }
 
 /**
- * Decodes and draws the sample of `runs` in their embedded fonts, once the work `alongside` it is done too; `pause`
- * comes between the decoding and the drawing, the two long steps of the page's thread.
+ * Loads and draws the sample of `runs` in their embedded fonts, once the work `alongside` it is done too; `pause`
+ * comes between the loading and the drawing, the two long steps of the page's thread.
  */
 async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongside: readonly Promise<unknown>[], pause: () => Promise<void> = async () => undefined): Promise<void> {
-  const sample = new Image();
-  sample.decoding = "async";
-  sample.src = fontSample(runs, fontCss);
-  await Promise.all([sample.decode(), ...alongside]);
+  const [sample] = await Promise.all([loadedDrawing(fontSample(runs, fontCss)), ...alongside]);
   await pause();
   await pngEncoder.encode(1, 1, (context) => context.drawImage(sample, 0, 0, 1, 1));
 }
@@ -213,17 +221,23 @@ async function drawFontSample(runs: readonly TextRun[], fontCss: string, alongsi
 /**
  * Does a card's one-off drawing work ahead of its first save, so the save itself does none of it: reads the
  * browser's initial style values, fetches and encodes the card's fonts and images, starts the encoder's worker, and draws a small sample of the card's text in
- * its embedded fonts, which takes the browser's first reading of those fonts off the save. It copies nothing of
- * the card, so it costs the page little even when a save is tapped meanwhile.
+ * its embedded fonts, which takes the browser's first reading of those fonts off the save. Last, unless a save has
+ * copied the card meanwhile, it copies the card once without drawing it: the visit's first copy runs on code not yet
+ * optimised and took some 35–45 ms longer at 4× CPU, and a save would otherwise be that first copy.
  */
 export async function prepareCardRender(element: HTMLElement): Promise<void> {
   const encoder = pngEncoder.encode(1, 1, () => undefined);
   await element.ownerDocument.fonts.ready;
   const runs = textRuns(element);
   omissionOf(element.ownerDocument);
-  const [fontCss] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
+  const [fontCss, images] = await Promise.all([fontsOf(element.ownerDocument).cssFor(runs), imageDataOf(element)]);
   const sample = drawFontSample(runs, fontCss, [encoder]);
   await Promise.all([sample, faceReadings.whenRead(fontCss, () => sample)]);
+  // A task of its own, so that a tap already waiting is handled first.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (copiedOnce || !element.isConnected) return;
+  const size = drawingSize(element);
+  copiedMarkup(element, size.width, size.height, "", images);
 }
 
 /** A character a face draws, to have the browser read that face: the first one from "A" up in its ranges. */

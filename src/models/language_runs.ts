@@ -38,7 +38,8 @@ function latinSpan(stretch: string): [number, number] | undefined {
  * hold Myanmar and undefined for signs and digits alone. A text of one language is one run.
  */
 export function languageRuns(text: string): LanguageRun[] {
-  if (textLanguage(text) !== "my") return text === "" ? [] : [{ text, lang: textLanguage(text) }];
+  const whole = textLanguage(text);
+  if (whole !== "my") return text === "" ? [] : [{ text, lang: whole }];
   const runs: LanguageRun[] = [];
   let rest = "";
   const endRest = () => {

@@ -64,7 +64,9 @@ function AmountWords({ state }: { state: TextFieldState }) {
     line.current?.animate?.(fadeIn, { duration: 300, easing: "ease-in" });
   }, [words]);
   return (
-    <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end" }}>
+    // A group of its own for good: a fade that starts or ends then changes no stacking, which would have the whole
+    // page laid out again in the frame of the keystroke it meets.
+    <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end", isolation: "isolate" }}>
       {words}
     </Typography>
   );

@@ -3,12 +3,12 @@
 // with two baseline pages built from bench/ with the same React, MUI and Vite: a blank React page and a plain MUI page.
 // All three are served alike, by the backend's own static serving (the build's compressed copies) on 127.0.0.1.
 // Prints medians of BENCH_RUNS runs, the ratios to the baselines and the goals; it reports and never fails on a figure.
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from "playwright-core";
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Request } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium";
 import { startLocalServer, type LocalServer } from "../e2e/local_server";
 import { myMm } from "../src/core/i18n/translations_my_mm";
 import { remoteConfigCacheKey } from "../src/platform/hosted_remote_config";
-import { formatGoals, formatTable, limitOf, median, type Goal, type Row } from "./load_figures";
+import { formatGoals, formatTable, limitOf, mean, median, type Goal, type Row } from "./load_figures";
 
 const runs = Number(process.env["BENCH_RUNS"] ?? "3");
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a whole number from 1 up, not ${process.env["BENCH_RUNS"]}`);
@@ -20,6 +20,13 @@ const quietMs = 1_000;
 const startTimeoutMs = 30_000;
 /** A typist's pace between two keystrokes, once the last one has been painted. */
 const keyGapMs = 250;
+/** The price typed into each page's money field, key by key. */
+const typedPrice = "4000000";
+/**
+ * How often the price is typed over the field's selected text in a run: a mean of Event Timing's 8 ms steps needs
+ * more keystrokes than one price gives to tell the pages apart.
+ */
+const priceTypings = 3;
 /** Event Timing reports no event shorter than this; a keystroke that left no entry counts as this long. */
 const eventThresholdMs = 16;
 const savesPerRun = 3;
@@ -200,6 +207,21 @@ async function keystrokeLatencies(page: Page, keys: string): Promise<KeystrokeLa
   return { eventTiming: measured.eventTiming.map((duration) => (Number.isNaN(duration) ? eventThresholdMs : duration)), frame: measured.frame };
 }
 
+/**
+ * Types the price into `field` `priceTypings` times, each time over its whole text, selected without a key (a key
+ * would leave an Event Timing entry that could come in among the measured ones).
+ */
+async function priceLatencies(page: Page, field: Locator): Promise<KeystrokeLatencies> {
+  const measured: KeystrokeLatencies = { eventTiming: [], frame: [] };
+  for (let typing = 0; typing < priceTypings; typing += 1) {
+    await field.selectText();
+    const keys = await keystrokeLatencies(page, typedPrice);
+    measured.eventTiming.push(...keys.eventTiming);
+    measured.frame.push(...keys.frame);
+  }
+  return measured;
+}
+
 interface Samples {
   firstPaint: number[];
   firstContentfulPaint: number[];
@@ -345,7 +367,7 @@ async function calculatorAndVoucher(page: Page, samples: AppSamples): Promise<vo
   await page.getByRole("heading", { name: label.weightToAmount, exact: true }).click();
   const price = page.getByRole("textbox", { name: label.price });
   await price.click();
-  const priceKeys = await keystrokeLatencies(page, "4000000");
+  const priceKeys = await priceLatencies(page, price);
   samples.priceKeys.push(...priceKeys.eventTiming);
   samples.priceKeyFrames.push(...priceKeys.frame);
   await page.getByRole("textbox", { name: label.kyat, exact: true }).click();
@@ -382,7 +404,7 @@ async function lookedAtVoucherSave(context: BrowserContext, url: string, samples
     await visit.page.goto(url, { waitUntil: "commit" });
     await markTime(visit.page, mainShellMark);
     await visit.page.getByRole("heading", { name: label.weightToAmount, exact: true }).click();
-    await visit.page.getByRole("textbox", { name: label.price }).fill("4000000");
+    await visit.page.getByRole("textbox", { name: label.price }).fill(typedPrice);
     await visit.page.getByRole("textbox", { name: label.kyat, exact: true }).fill("12");
     await printedVoucher(visit.page);
     await visit.page.waitForTimeout(voucherLookMs);
@@ -466,6 +488,8 @@ function rows(app: AppSamples, blank: Samples, mui: MuiSamples): Row[] {
     { moment: "configuration never answers, cached one due for a refresh: main shell painted", unit: "ms", app: app.hangCachedMainShell },
     { moment: "keypress → next paint, Event Timing: price field (MUI page: its text field)", unit: "ms", app: app.priceKeys, mui: mui.keys },
     { moment: "keypress → next paint, Event Timing: kyat field", unit: "ms", app: app.kyatKeys, mui: mui.keys },
+    { moment: "keypress → next paint, Event Timing, mean of every key: price field", unit: "ms", statistic: "mean", app: app.priceKeys, mui: mui.keys },
+    { moment: "keypress → next paint, Event Timing, mean of every key: kyat field", unit: "ms", statistic: "mean", app: app.kyatKeys, mui: mui.keys },
     { moment: "keydown → frame after it: price field", unit: "ms", app: app.priceKeyFrames, mui: mui.keyFrames },
     { moment: "keydown → frame after it: kyat field", unit: "ms", app: app.kyatKeyFrames, mui: mui.keyFrames },
     { moment: "voucher save, tap → PNG: first in a visit", unit: "ms", app: app.captureFirst },
@@ -483,7 +507,13 @@ function goals(app: AppSamples, blank: Samples, mui: MuiSamples): Goal[] {
     { text: "configuration never answers, first start: first paint ≤ the first visit's + 150 ms", unit: "ms", figure: median(app.hangFirstPaint), limit: limitOf(app.firstPaint, { slackMs: 150 }) },
     { text: "configuration never answers, cached one: first paint ≤ the repeat visit's + 150 ms", unit: "ms", figure: median(app.hangCachedFirstPaint), limit: limitOf(app.repeatFirstPaint, { slackMs: 150 }) },
     { text: "configuration never answers, cached one: main shell ≤ the repeat visit's + 150 ms", unit: "ms", figure: median(app.hangCachedMainShell), limit: limitOf(app.repeatMainShell, { slackMs: 150 }) },
-    { text: "price-field keypress (Event Timing) ≤ 1.2 × the MUI field's", unit: "ms", figure: median(app.priceKeys), limit: limitOf(mui.keys, { factor: 1.2 }) },
+    // Event Timing's 8 ms steps are held against each other by their means (see the statistic's note).
+    {
+      text: "price-field keypress (Event Timing, mean of every key) ≤ 1.2 × the MUI field's",
+      unit: "ms",
+      figure: mean(app.priceKeys),
+      limit: limitOf(mui.keys, { factor: 1.2, statistic: "mean" }),
+    },
     { text: "price-field keydown → frame after it ≤ 1.2 × the MUI field's", unit: "ms", figure: median(app.priceKeyFrames), limit: limitOf(mui.keyFrames, { factor: 1.2 }) },
     { text: "voucher capture, first in a visit ≤ 500 ms at 4× CPU", unit: "ms", figure: median(app.captureFirst), limit: 500 },
     { text: "voucher capture, later in a visit ≤ 500 ms at 4× CPU", unit: "ms", figure: median(app.captureLater), limit: 500 },
@@ -539,8 +569,9 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run += 1) {
       await baselineRun(browser, `${pageServer.url}/blank/`, blank);
       await baselineRun(browser, `${pageServer.url}/mui/`, mui, async (page) => {
-        await page.getByRole("textbox", { name: "Amount" }).click();
-        const keys = await keystrokeLatencies(page, "4000000");
+        const field = page.getByRole("textbox", { name: "Amount" });
+        await field.click();
+        const keys = await priceLatencies(page, field);
         mui.keys.push(...keys.eventTiming);
         mui.keyFrames.push(...keys.frame);
       });
@@ -555,7 +586,7 @@ async function main(): Promise<void> {
 
   console.log(
     `\nDebian's Chromium, ${network.latency} ms RTT, 1.6 Mbps down, 750 kbps up, CPU slowed ${cpuSlowdown}×; medians of ${runs} runs ` +
-      "(keystrokes and later saves: of every sample); times from the start of navigation.\n",
+      "(keystrokes and later saves: of every sample; rows that say so: means of every sample); times from the start of navigation.\n",
   );
   for (const line of formatTable(rows(app, blank, mui))) console.log(line);
   console.log("");

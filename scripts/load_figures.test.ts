@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatGoals, formatTable, goalMet, limitOf, median } from "./load_figures";
+import { formatGoals, formatTable, goalMet, limitOf, mean, median } from "./load_figures";
 
 describe("median", () => {
   it.each([
@@ -12,10 +12,27 @@ describe("median", () => {
   });
 });
 
+describe("mean", () => {
+  it.each([
+    { values: [], expected: undefined },
+    { values: [7], expected: 7 },
+    // Two pages whose samples fall in the same two 8 ms steps, in other shares: one median, two means.
+    { values: [24, 24, 32, 32, 32], expected: 28.8 },
+    { values: [24, 24, 24, 32, 32], expected: 27.2 },
+  ])("of $values is $expected", ({ values, expected }) => {
+    expect(mean(values)).toBe(expected);
+  });
+});
+
 describe("formatTable", () => {
   it("prints each side's median in its unit and the app's ratio to each baseline", () => {
     const [, , line] = formatTable([{ moment: "first paint", unit: "ms", app: [600, 400, 500], blank: [1000], mui: [2500, 2000, 1500] }]);
     expect(line).toBe("| first paint | 500 ms | 1000 ms | 2000 ms | 0.50× | 0.25× |");
+  });
+
+  it("sums a row up by its mean when it says so", () => {
+    const [, , line] = formatTable([{ moment: "keys", unit: "ms", statistic: "mean", app: [24, 32, 32, 32], mui: [24, 24, 32, 32] }]);
+    expect(line).toBe("| keys | 30 ms |  | 28 ms |  | 1.07× |");
   });
 
   it("leaves the cells of a side without the moment empty, and shows a moment no run reached as a dash", () => {
@@ -42,6 +59,7 @@ describe("goals", () => {
     expect(limitOf([900, 1000, 1100], { factor: 0.4 })).toBe(400);
     expect(limitOf([300, 200, 250], { slackMs: 150 })).toBe(400);
     expect(limitOf([], { factor: 1.2 })).toBeUndefined();
+    expect(limitOf([24, 24, 24, 32, 32], { factor: 1.25, statistic: "mean" })).toBe(34);
   });
 
   it("says which goals are met, not met or not measured", () => {

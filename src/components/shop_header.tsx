@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useMemo } from "react";
 import { logoDataUrl, type ShopProfile } from "../models/shop_profile";
 import { textLanguage } from "../models/display_text";
-import { LanguageRunsText } from "./language_runs_text";
+import { LanguageRunsText } from "../core/text/language_runs_text";
 
 export interface ShopHeaderProps {
   readonly profile: ShopProfile;

@@ -4,7 +4,7 @@ import { textLanguage } from "../models/display_text";
 import { overlays } from "../core/overlays/overlays";
 import { translate } from "../core/i18n/translations";
 import type { TranslationKey } from "../core/i18n/translations";
-import { LanguageRunsText } from "./language_runs_text";
+import { LanguageRunsText } from "../core/text/language_runs_text";
 
 export interface MessageDialogAction<T> {
   readonly labelKey: TranslationKey;

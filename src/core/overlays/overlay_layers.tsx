@@ -2,6 +2,7 @@ import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from "@mui
 import { observer } from "mobx-react-lite";
 import { textLanguage } from "../../models/display_text";
 import { phoneColumnWidth } from "../screen_metrics";
+import { LanguageRunsText } from "../text/language_runs_text";
 import { overlays, type OpenOverlay } from "./overlays";
 
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
@@ -61,11 +62,11 @@ export const OverlayLayers = observer(function OverlayLayers() {
             <Box role="status" lang={snackbar?.lang} sx={{ textAlign: snackbar?.centred ? "center" : "left" }}>
               {snackbar?.title !== undefined && (
                 <Typography lang={snackbar.lang === undefined ? textLanguage(snackbar.title) : undefined} sx={{ fontWeight: 700 }}>
-                  {snackbar.title}
+                  <LanguageRunsText text={snackbar.title} />
                 </Typography>
               )}
               <Typography variant="body2" lang={snackbar?.lang === undefined ? textLanguage(snackbar?.message ?? "") : undefined}>
-                {snackbar?.message}
+                {snackbar !== undefined && <LanguageRunsText text={snackbar.message} />}
               </Typography>
             </Box>
           }

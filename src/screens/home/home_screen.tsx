@@ -19,7 +19,7 @@ import { HomeController } from "../../controllers/home_controller";
 import { textLanguage } from "../../models/display_text";
 import type { TranslationKey } from "../../core/i18n/translations";
 import type { RouteName } from "../../core/navigation/route_names";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 const logoPath = "assets/images/app_logo_foreground.png";
 

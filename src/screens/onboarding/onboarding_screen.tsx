@@ -8,7 +8,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { OnboardingController } from "../../controllers/onboarding_controller";
 import { logoPath } from "../splash/splash_screen";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { ChangeMark } from "../../components/change_mark";
 import { textLanguage } from "../../models/display_text";
 import type { MmPriceCard, PriceSide } from "../../models/price_list_rows";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 function Side({ side, onTap }: { side: PriceSide; onTap: (price: number) => void }) {
   return (

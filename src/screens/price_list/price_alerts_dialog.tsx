@@ -7,7 +7,7 @@ import { overlays } from "../../core/overlays/overlays";
 import { translate, type TranslationKey } from "../../core/i18n/translations";
 import type { PriceListController } from "../../controllers/price_list_controller";
 import type { PriceAlertDirection, PriceAlertSystem } from "../../models/price_alert";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 interface Choice<T> {
   readonly value: T;

@@ -1,7 +1,7 @@
 import InfoIcon from "@mui/icons-material/Info";
 import { Card, Typography } from "@mui/material";
 import { textLanguage } from "../../models/display_text";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 /** The hosted warning about the prices, with an amber information mark. */
 export function PriceWarningCard({ message }: { message: string }) {

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { textLanguage } from "../../models/display_text";
 import { translate } from "../../core/i18n/translations";
 import type { SettingsController } from "../../controllers/settings_controller";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 const choices = [
   { key: "english", languageCode: "en", countryCode: "US" },

@@ -20,7 +20,7 @@ import { useController } from "../../core/navigation/route_scope";
 import { translate } from "../../core/i18n/translations";
 import { SettingsController } from "../../controllers/settings_controller";
 import { LanguageSheet } from "./language_sheet";
-import { LanguageRunsText } from "../../components/language_runs_text";
+import { LanguageRunsText } from "../../core/text/language_runs_text";
 
 interface Row {
   readonly key: string;

@@ -1,4 +1,4 @@
-import { languageRuns } from "../models/language_runs";
+import { languageRuns } from "../../models/language_runs";
 
 /**
  * A text whose English words, inside a Myanmar text, are marked as English for a screen reader's voice; the

@@ -64,8 +64,8 @@ function AmountWords({ state }: { state: TextFieldState }) {
     line.current?.animate?.(fadeIn, { duration: 300, easing: "ease-in" });
   }, [words]);
   return (
-    // A group of its own for good: a fade that starts or ends then changes no stacking, which would have the whole
-    // page laid out again in the frame of the keystroke it meets.
+    // Always a group of its own, so that a fade starting or ending changes no stacking: such a change has the whole
+    // page laid out again, in the frame of whichever keystroke it meets.
     <Typography ref={line} variant="body2" lang="my" sx={{ textAlign: "end", isolation: "isolate" }}>
       {words}
     </Typography>

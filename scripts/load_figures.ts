@@ -96,7 +96,7 @@ export function formatGoals(goals: readonly Goal[]): string[] {
   return lines;
 }
 
-/** `factor` × the baseline's median (or mean), or the baseline's median plus `slackMs`. */
+/** `factor` × the baseline's median (its mean when `statistic` says so), plus `slackMs`. */
 export function limitOf(
   baseline: Samples,
   { factor = 1, slackMs = 0, statistic = "median" }: { factor?: number; slackMs?: number; statistic?: Statistic },
